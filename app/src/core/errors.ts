@@ -1,0 +1,28 @@
+/** A broken invariant or malformed record; shown as "Bad state: <message>". */
+export class StateError extends Error {
+  override readonly name = 'StateError';
+}
+
+/** A failure with no better kind; shown as "Exception: <message>". */
+export class PlainError extends Error {
+  override readonly name = 'PlainError';
+}
+
+/**
+ * A failure reported by a backend service. `service` names the service (for example
+ * "firebase_auth", "firebase_functions", "cloud_firestore", "firebase_storage") and `code` is
+ * the service's own string code ("unavailable", "permission-denied", "network-request-failed", …).
+ */
+export class BackendError extends Error {
+  override readonly name = 'BackendError';
+
+  constructor(
+    readonly service: string,
+    readonly code: string,
+    message: string,
+    readonly details?: unknown,
+    readonly stackTrace?: string,
+  ) {
+    super(message);
+  }
+}
