@@ -1,0 +1,50 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Deployment settings come from the environment at build time and are validated at start-up
+// (src/config/deploymentSettings.ts). Nothing secret has a built-in value.
+const env = process.env;
+
+const config: ExpoConfig = {
+  name: 'Tarvesk',
+  slug: 'tarvesk',
+  scheme: 'tarvesk',
+  version: '0.1.0',
+  orientation: 'portrait',
+  icon: './assets/branding/tarvesk_icon.png',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#EAF4FF',
+  splash: {
+    image: './assets/branding/tarvesk_splash.png',
+    resizeMode: 'contain',
+    backgroundColor: '#0D2D66',
+  },
+  android: {
+    package: env.TARVESK_ANDROID_PACKAGE ?? 'app.tarvesk.mobile',
+    adaptiveIcon: {
+      foregroundImage: './assets/branding/tarvesk_icon.png',
+      backgroundColor: '#0D2D66',
+    },
+    permissions: ['android.permission.RECORD_AUDIO', 'android.permission.CAMERA'],
+  },
+  web: { output: 'single', favicon: './assets/branding/tarvesk_icon.png', bundler: 'metro' },
+  plugins: ['expo-router'],
+  experiments: { typedRoutes: false },
+  extra: {
+    backendKind: env.TARVESK_BACKEND ?? 'local',
+    localBackendUrl: env.TARVESK_LOCAL_BACKEND_URL ?? '',
+    firebase: {
+      apiKey: env.TARVESK_FIREBASE_API_KEY ?? '',
+      appId: env.TARVESK_FIREBASE_APP_ID ?? '',
+      messagingSenderId: env.TARVESK_FIREBASE_MESSAGING_SENDER_ID ?? '',
+      projectId: env.TARVESK_FIREBASE_PROJECT_ID ?? '',
+      storageBucket: env.TARVESK_FIREBASE_STORAGE_BUCKET ?? '',
+    },
+    functionsRegion: env.TARVESK_FUNCTIONS_REGION ?? 'asia-south1',
+    supportEmail: env.TARVESK_SUPPORT_EMAIL ?? '',
+    operatorLegalName: env.TARVESK_OPERATOR_LEGAL_NAME ?? '',
+    jurisdiction: env.TARVESK_JURISDICTION ?? '',
+    googleWebClientId: env.TARVESK_GOOGLE_WEB_CLIENT_ID ?? '',
+  },
+};
+
+export default config;
