@@ -13,11 +13,6 @@ const config: ExpoConfig = {
   icon: './assets/branding/tarvesk_icon.png',
   userInterfaceStyle: 'light',
   backgroundColor: '#EAF4FF',
-  splash: {
-    image: './assets/branding/tarvesk_splash.png',
-    resizeMode: 'contain',
-    backgroundColor: '#0D2D66',
-  },
   android: {
     package: env.TARVESK_ANDROID_PACKAGE ?? 'app.tarvesk.mobile',
     adaptiveIcon: {
@@ -27,7 +22,18 @@ const config: ExpoConfig = {
     permissions: ['android.permission.RECORD_AUDIO', 'android.permission.CAMERA'],
   },
   web: { output: 'single', favicon: './assets/branding/tarvesk_icon.png', bundler: 'metro' },
-  plugins: ['expo-router'],
+  plugins: [
+    'expo-router',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/branding/tarvesk_icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#0D2D66',
+      },
+    ],
+  ],
   experiments: { typedRoutes: false },
   extra: {
     backendKind: env.TARVESK_BACKEND ?? 'local',

@@ -1,0 +1,28 @@
+import { usePathname } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { go } from '@/core/navigation';
+import { AppColors } from '@/theme/colors';
+
+export default function NotFoundRoute() {
+  const pathname = usePathname();
+  return (
+    <View style={styles.page}>
+      <Text variant="headlineSmall" style={styles.title}>
+        Page not found
+      </Text>
+      <Text style={styles.body}>There is no page at {pathname}.</Text>
+      <Button mode="contained" onPress={() => go('/auth-gate')} style={styles.button}>
+        Go to Tarvesk
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  title: { color: AppColors.heading, fontWeight: '700' },
+  body: { color: AppColors.secondaryText, textAlign: 'center' },
+  button: { marginTop: 8 },
+});

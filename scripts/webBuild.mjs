@@ -1,0 +1,64 @@
+// Exports the app's web build when it is missing or older than its sources.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const SOURCES = ['src', 'assets', 'app.config.ts', 'package.json', 'babel.config.js'];
+const STAMP = '.tarvesk-build.json';
+
+function* files(entry) {
+  const stat = statSync(entry);
+  if (stat.isFile()) {
+    yield entry;
+    return;
+  }
+  for (const name of readdirSync(entry).sort()) {
+    if (name === 'node_modules' || name.endsWith('.test.ts') || name.endsWith('.test.tsx'))
+      continue;
+    yield* files(path.join(entry, name));
+  }
+}
+
+/** A fingerprint of everything the web build is made from, settings included. */
+export function sourceFingerprint(appDir, rootDir) {
+  const hash = createHash('sha256');
+  for (const source of SOURCES) {
+    const entry = path.join(appDir, source);
+    if (!existsSync(entry)) continue;
+    for (const file of files(entry)) {
+      hash.update(path.relative(appDir, file));
+      hash.update(readFileSync(file));
+    }
+  }
+  const lock = path.join(rootDir, 'package-lock.json');
+  if (existsSync(lock)) hash.update(readFileSync(lock));
+  for (const key of Object.keys(process.env)
+    .filter((k) => k.startsWith('TARVESK_'))
+    .sort()) {
+    hash.update(`${key}=${process.env[key]}`);
+  }
+  return hash.digest('hex');
+}
+
+export function ensureWebBuild(appDir, rootDir) {
+  const distDir = path.join(appDir, 'dist');
+  const stampFile = path.join(distDir, STAMP);
+  const fingerprint = sourceFingerprint(appDir, rootDir);
+  if (existsSync(stampFile)) {
+    try {
+      if (JSON.parse(readFileSync(stampFile, 'utf8')).fingerprint === fingerprint) return distDir;
+    } catch {
+      // An unreadable stamp means the build is rebuilt.
+    }
+  }
+  console.log('Building the web app (this takes about a minute the first time)...');
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: appDir,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (run.status !== 0) throw new Error(`The web build failed (exit ${run.status}).`);
+  writeFileSync(stampFile, JSON.stringify({ fingerprint, builtAt: new Date().toISOString() }));
+  return distDir;
+}
