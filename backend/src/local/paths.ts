@@ -1,0 +1,11 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root, found from this file's location (never from the working directory). */
+export const repoRoot = path.resolve(fileURLToPath(new URL('../../../', import.meta.url)));
+
+/** Where `npm start` exports the web build of the app. */
+export const defaultWebDir = path.join(repoRoot, 'app', 'dist');
+
+/** The embedded server's data directory unless TARVESK_DATA_DIR or --data-dir says otherwise. */
+export const defaultDataDir = path.join(repoRoot, '.tarvesk-data');
