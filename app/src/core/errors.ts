@@ -1,11 +1,19 @@
 /** A broken invariant or malformed record; shown as "Bad state: <message>". */
 export class StateError extends Error {
   override readonly name = 'StateError';
+
+  override toString(): string {
+    return `Bad state: ${this.message}`;
+  }
 }
 
 /** A failure with no better kind; shown as "Exception: <message>". */
 export class PlainError extends Error {
   override readonly name = 'PlainError';
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
 }
 
 /**
@@ -24,5 +32,10 @@ export class BackendError extends Error {
     readonly stackTrace?: string,
   ) {
     super(message);
+  }
+
+  override toString(): string {
+    const text = `[${this.service}/${this.code}] ${this.message}`;
+    return this.stackTrace ? `${text}\n\n${this.stackTrace}` : text;
   }
 }
