@@ -1,6 +1,6 @@
 import { debugLog, setDebugLogEnabled } from './debugLog';
 
-const globals = globalThis as { __DEV__: boolean };
+const globals = globalThis as unknown as { __DEV__: boolean };
 
 describe('debugLog', () => {
   const initialDev = globals.__DEV__;
