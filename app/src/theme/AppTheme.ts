@@ -7,7 +7,7 @@ import { seedColorScheme } from './seedColorScheme';
 /** Component styles that Paper has no theme slot for; the shared components apply them. */
 export interface AppComponentTheme {
   appBar: { backgroundColor: string; foregroundColor: string; elevation: number };
-  card: { backgroundColor: string; shadowColor: string; elevation: number; borderRadius: number };
+  card: { backgroundColor: string; shadowColor: string; elevation: 1; borderRadius: number };
   textInput: {
     backgroundColor: string;
     contentPadding: number;

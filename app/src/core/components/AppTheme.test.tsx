@@ -92,7 +92,8 @@ describe('AppTheme.light', () => {
 /** Every flattened style in the rendered tree, to find where a component put a theme value. */
 function renderedStyles(): Record<string, unknown>[] {
   return screen.UNSAFE_root.findAll(() => true).map(
-    (node) => StyleSheet.flatten(node.props.style ?? {}) as Record<string, unknown>,
+    (node: { props: { style?: unknown } }) =>
+      StyleSheet.flatten((node.props.style ?? {}) as object) as Record<string, unknown>,
   );
 }
 

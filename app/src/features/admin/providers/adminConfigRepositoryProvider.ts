@@ -1,0 +1,9 @@
+import { atom } from 'jotai';
+
+import { backendProvider } from '@/backend';
+
+import { AdminConfigRepository } from '../data/AdminConfigRepository';
+
+export const adminConfigRepositoryProvider = atom(
+  (get) => new AdminConfigRepository(get(backendProvider).documents),
+);
