@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { BarMessengerHost, showBarMessage, useBarMessage } from './barMessages';
+
+function SaveButton() {
+  const show = useBarMessage();
+  return (
+    <Pressable onPress={() => show('Unable to save the profile.')}>
+      <Text>Save</Text>
+    </Pressable>
+  );
+}
+
+function renderHost() {
+  return render(
+    <PaperProvider>
+      <SaveButton />
+      <BarMessengerHost />
+    </PaperProvider>,
+  );
+}
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('bar messages', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('shows a message from a screen and removes it after 4 seconds', () => {
+    renderHost();
+    fireEvent.press(screen.getByText('Save'));
+    expect(screen.getByText('Unable to save the profile.')).toBeOnTheScreen();
+    advance(3_900);
+    expect(screen.getByText('Unable to save the profile.')).toBeOnTheScreen();
+    advance(1_000);
+    expect(screen.queryByText('Unable to save the profile.')).toBeNull();
+  });
+
+  it('replaces the current message and gives the new one its full 4 seconds', () => {
+    renderHost();
+    act(() => showBarMessage('First'));
+    advance(3_000);
+    act(() => showBarMessage('Second'));
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    advance(3_000);
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    advance(2_000);
+    expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it('shows a message sent before the host appeared', () => {
+    act(() => showBarMessage('Early'));
+    renderHost();
+    expect(screen.getByText('Early')).toBeOnTheScreen();
+  });
+
+  it('drops the message when the host goes away', () => {
+    const first = renderHost();
+    act(() => showBarMessage('Pending'));
+    first.unmount();
+    renderHost();
+    expect(screen.queryByText('Pending')).toBeNull();
+  });
+});
