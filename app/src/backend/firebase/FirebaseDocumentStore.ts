@@ -1,0 +1,139 @@
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  type Firestore,
+  type Query,
+  type QueryConstraint,
+} from 'firebase/firestore';
+
+import type { BackendError } from '@/core/errors';
+
+import { parseCollectionPath, parseDocumentPath } from '../documentPath';
+import type {
+  DocumentSnapshot,
+  DocumentStore,
+  QuerySnapshot,
+  QuerySpec,
+  Unsubscribe,
+  WriteData,
+} from '../types';
+import { fromFirestoreDocument, fromFirestoreQuery } from './fromFirestoreSnapshot';
+import { toBackendError } from './toBackendError';
+import { toFirestoreData } from './firestoreValues';
+
+async function guarded<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw toBackendError(error, 'cloud_firestore');
+  }
+}
+
+/**
+ * Follows an SDK listener, converting each snapshot; a snapshot that cannot be converted ends the
+ * listener with an error, as an SDK error does, so nothing arrives after `onError`.
+ */
+function listen<S, T>(
+  subscribe: (next: (snapshot: S) => void, fail: (error: unknown) => void) => Unsubscribe,
+  convert: (snapshot: S) => T,
+  onNext: (value: T) => void,
+  onError: (error: BackendError) => void,
+): Unsubscribe {
+  let stopped = false;
+  const fail = (error: unknown) => {
+    if (stopped) return;
+    stopped = true;
+    unsubscribe();
+    onError(toBackendError(error, 'cloud_firestore'));
+  };
+  const unsubscribe = subscribe((snapshot) => {
+    if (stopped) return;
+    let value: T;
+    try {
+      value = convert(snapshot);
+    } catch (error) {
+      fail(error);
+      return;
+    }
+    onNext(value);
+  }, fail);
+  return () => {
+    stopped = true;
+    unsubscribe();
+  };
+}
+
+/** Cloud Firestore behind the port. */
+export class FirebaseDocumentStore implements DocumentStore {
+  constructor(private readonly db: Firestore) {}
+
+  get(path: string): Promise<DocumentSnapshot> {
+    return guarded(async () => fromFirestoreDocument(await getDoc(this.ref(path))));
+  }
+
+  set(path: string, data: WriteData, options?: { merge?: boolean }): Promise<void> {
+    return guarded(() =>
+      setDoc(this.ref(path), toFirestoreData(data), { merge: options?.merge ?? false }),
+    );
+  }
+
+  update(path: string, data: WriteData): Promise<void> {
+    return guarded(async () => {
+      await updateDoc(this.ref(path), toFirestoreData(data));
+    });
+  }
+
+  query(spec: QuerySpec): Promise<QuerySnapshot> {
+    return guarded(async () => fromFirestoreQuery(await getDocs(this.query_(spec))));
+  }
+
+  watchDocument(
+    path: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError: (error: BackendError) => void,
+  ): Unsubscribe {
+    const ref = this.ref(path);
+    return listen(
+      (next, fail) => onSnapshot(ref, next, fail),
+      fromFirestoreDocument,
+      onNext,
+      onError,
+    );
+  }
+
+  watchQuery(
+    spec: QuerySpec,
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError: (error: BackendError) => void,
+  ): Unsubscribe {
+    const target = this.query_(spec);
+    return listen(
+      (next, fail) => onSnapshot(target, next, fail),
+      fromFirestoreQuery,
+      onNext,
+      onError,
+    );
+  }
+
+  private ref(path: string) {
+    return doc(this.db, parseDocumentPath(path).path);
+  }
+
+  private query_(spec: QuerySpec): Query {
+    const constraints: QueryConstraint[] = (spec.where ?? []).map(({ field, value }) =>
+      where(field, '==', value),
+    );
+    if (spec.orderBy) {
+      constraints.push(orderBy(spec.orderBy.field, spec.orderBy.direction ?? 'asc'));
+    }
+    return query(collection(this.db, parseCollectionPath(spec.collection)), ...constraints);
+  }
+}

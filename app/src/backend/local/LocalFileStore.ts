@@ -1,0 +1,64 @@
+import { BackendError } from '@/core/errors';
+
+import { isPlainObject } from '../documentValues';
+import type { FileStore, UploadOptions } from '../types';
+import type { LocalAuthService } from './LocalAuthService';
+import { errorFromAnswer, networkFailure, type LocalHttpClient } from './LocalHttpClient';
+import type { XhrLike } from './transports';
+
+/** Uploads to the embedded server over XHR, whose upload events give the progress. */
+export class LocalFileStore implements FileStore {
+  constructor(
+    private readonly http: LocalHttpClient,
+    private readonly auth: LocalAuthService,
+    private readonly createXhr: () => XhrLike,
+  ) {}
+
+  async upload(path: string, bytes: Uint8Array, options: UploadOptions): Promise<string> {
+    const idToken = await this.auth.idTokenForRequest();
+    const metadata = JSON.stringify({ ...options.customMetadata });
+    const url = this.http.url(
+      `/api/files/upload?path=${encodeURIComponent(path)}&metadata=${encodeURIComponent(metadata)}`,
+    );
+    const total = bytes.byteLength;
+    let reported = -1;
+    const report = (transferred: number) => {
+      if (transferred <= reported) return;
+      reported = transferred;
+      options.onProgress?.({ bytesTransferred: transferred, totalBytes: total });
+    };
+    report(0);
+    const answer = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const xhr = this.createXhr();
+      xhr.open('POST', url);
+      xhr.setRequestHeader('Content-Type', options.contentType);
+      if (idToken) xhr.setRequestHeader('Authorization', `Bearer ${idToken}`);
+      xhr.upload.onprogress = (event) => report(Math.min(event.loaded, total));
+      xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText });
+      xhr.onerror = () => reject(networkFailure('firebase_storage', this.http.baseUrl));
+      xhr.onabort = () =>
+        reject(new BackendError('firebase_storage', 'canceled', 'The upload was cancelled.'));
+      xhr.send(bytes);
+    });
+    if (answer.status >= 400 || answer.status === 0) {
+      if (answer.status === 0) throw networkFailure('firebase_storage', this.http.baseUrl);
+      throw errorFromAnswer('firebase_storage', answer.status, answer.text);
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse(answer.text);
+    } catch {
+      body = undefined;
+    }
+    const file = isPlainObject(body) ? body.file : undefined;
+    if (!isPlainObject(file) || typeof file.fullPath !== 'string') {
+      throw new BackendError(
+        'firebase_storage',
+        'internal',
+        'The server sent a malformed upload answer.',
+      );
+    }
+    report(total);
+    return file.fullPath;
+  }
+}

@@ -1,0 +1,4 @@
+/** Runs `callback` after the current job, as real backends deliver their events. */
+export function deliverLater(callback: () => void): void {
+  void Promise.resolve().then(callback);
+}
