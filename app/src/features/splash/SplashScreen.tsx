@@ -27,6 +27,8 @@ export function SplashScreen() {
   return (
     <View style={styles.page}>
       <Image
+        accessibilityLabel="Tarvesk splash"
+        accessibilityRole="image"
         source={splashAsset}
         resizeMode="contain"
         style={styles.picture}
