@@ -33,6 +33,9 @@ const config: ExpoConfig = {
         backgroundColor: '#0D2D66',
       },
     ],
+    ['expo-audio', { microphonePermission: 'Tarvesk records your spoken answers.' }],
+    ['expo-camera', { cameraPermission: 'Tarvesk checks your camera before an interview.' }],
+    'expo-sharing',
   ],
   experiments: { typedRoutes: false },
   extra: {
