@@ -1,17 +1,38 @@
-import { parseArgs } from 'node:util';
+import fs from 'node:fs';
+import path from 'node:path';
+import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { z } from 'zod';
+import { openSqliteStore, type SqliteStore } from '../store/sqlite/openSqliteStore.js';
+import { AuthService } from './auth/AuthService.js';
+import { loadOrCreateSigningKey } from './auth/signingKey.js';
 import { defaultDataDir } from './paths.js';
+import { seedDefaults } from './seed.js';
 import { startServer } from './server.js';
 
-/** A bad flag or setting: printed, and the process ends with code 2. */
+/** A bad flag or setting: printed with the usage, and the process ends with code 2. */
 class UsageError extends Error {}
 
 const usage = `Usage: npm run backend -- <command>
 
 Commands:
   serve [--host H] [--port P] [--data-dir DIR] [--web-dir DIR]
-        Runs the embedded server. Defaults: TARVESK_HOST (127.0.0.1), TARVESK_PORT (8787),
-        TARVESK_DATA_DIR (.tarvesk-data at the repository root), TARVESK_WEB_DIR (app/dist).
+        Runs the embedded server and prints "Tarvesk is running at URL".
+  admin grant EMAIL | admin revoke EMAIL [--data-dir DIR]
+        Gives or takes the administrator role (the "admin" claim and role in users/{uid}).
+  user disable EMAIL | user enable EMAIL [--data-dir DIR]
+        Blocks or unblocks an account's sign-in.
+  mail [--data-dir DIR]
+        Shows the outbox (password reset mails), oldest first.
+  seed [--data-dir DIR]
+        Writes the default interview configuration if there is none.
+
+Settings (a flag wins over the environment):
+  TARVESK_HOST           address to bind (127.0.0.1)
+  TARVESK_PORT           port, 0 for any free one (8787)
+  TARVESK_DATA_DIR       data directory (.tarvesk-data at the repository root)
+  TARVESK_WEB_DIR        the app's web build (app/dist)
+  TARVESK_PUBLIC_URL     origin used in mailed links (the address the server listens on)
+  TARVESK_GOOGLE_SIGN_IN "on" or "off": the Google sign-in stand-in (on)
 `;
 
 const portSchema = z.coerce
@@ -20,6 +41,11 @@ const portSchema = z.coerce
   .min(0, 'must be between 0 and 65535')
   .max(65535, 'must be between 0 and 65535');
 const nonEmpty = z.string().trim().min(1, 'must not be empty');
+const urlSchema = z
+  .string()
+  .trim()
+  .regex(/^https?:\/\/[^\s/]+(\/[^\s]*)?$/, 'must be an http(s) URL');
+const onOff = z.enum(['on', 'off'], { error: 'must be "on" or "off"' });
 
 function setting<T>(name: string, schema: z.ZodType<T>, value: unknown): T {
   const result = schema.safeParse(value);
@@ -29,12 +55,22 @@ function setting<T>(name: string, schema: z.ZodType<T>, value: unknown): T {
   return result.data;
 }
 
-function parse(args: string[], options: Parameters<typeof parseArgs>[0]['options']) {
+function parse<T extends NonNullable<ParseArgsConfig['options']>>(args: string[], options: T) {
   try {
     return parseArgs({ args, options, strict: true, allowPositionals: true });
   } catch (error) {
     throw new UsageError((error as Error).message);
   }
+}
+
+function dataDirFrom(flag: string | undefined): string {
+  return path.resolve(
+    setting(
+      'data directory (--data-dir / TARVESK_DATA_DIR)',
+      nonEmpty,
+      flag ?? process.env.TARVESK_DATA_DIR ?? defaultDataDir,
+    ),
+  );
 }
 
 async function serve(args: string[]): Promise<void> {
@@ -48,18 +84,19 @@ async function serve(args: string[]): Promise<void> {
   const env = process.env;
   const host = setting('host (--host / TARVESK_HOST)', nonEmpty, values.host ?? env.TARVESK_HOST ?? '127.0.0.1');
   const port = setting('port (--port / TARVESK_PORT)', portSchema, values.port ?? env.TARVESK_PORT ?? '8787');
-  const dataDir = setting(
-    'data directory (--data-dir / TARVESK_DATA_DIR)',
-    nonEmpty,
-    values['data-dir'] ?? env.TARVESK_DATA_DIR ?? defaultDataDir,
-  );
+  const dataDir = dataDirFrom(values['data-dir']);
   const webDirRaw = values['web-dir'] ?? env.TARVESK_WEB_DIR;
   const webDir =
     webDirRaw === undefined
       ? undefined
-      : setting('web directory (--web-dir / TARVESK_WEB_DIR)', nonEmpty, webDirRaw);
+      : path.resolve(setting('web directory (--web-dir / TARVESK_WEB_DIR)', nonEmpty, webDirRaw));
+  const publicUrl =
+    env.TARVESK_PUBLIC_URL === undefined || env.TARVESK_PUBLIC_URL === ''
+      ? undefined
+      : setting('public URL (TARVESK_PUBLIC_URL)', urlSchema, env.TARVESK_PUBLIC_URL);
+  const google = setting('TARVESK_GOOGLE_SIGN_IN', onOff, env.TARVESK_GOOGLE_SIGN_IN || 'on');
 
-  const server = await startServer({ host, port, dataDir, webDir });
+  const server = await startServer({ host, port, dataDir, webDir, publicUrl, googleSignIn: google === 'on' });
   console.log(`Tarvesk is running at ${server.url}`);
   const stop = () => {
     server.close().then(
@@ -71,11 +108,110 @@ async function serve(args: string[]): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
+/** The store and accounts of a data directory, for the commands other than `serve`. */
+function openData(dataDirFlag: string | undefined): { store: SqliteStore; auth: AuthService; dataDir: string } {
+  const dataDir = dataDirFrom(dataDirFlag);
+  const store = openSqliteStore(dataDir);
+  const auth = new AuthService(store.db, dataDir, loadOrCreateSigningKey(dataDir), {
+    idTokenTtlSeconds: 3600,
+    limits: { failuresPerEmail: 5, failuresPerClient: 50, failureWindowMs: 1, resetMailsPerHour: 5 },
+    googleSignIn: false,
+    publicUrl: () => '',
+  });
+  return { store, auth, dataDir };
+}
+
+function emailCommand(args: string[], actions: readonly string[], name: string) {
+  const { values, positionals } = parse(args, { 'data-dir': { type: 'string' } });
+  const [action, email, extra] = positionals;
+  if (!action || !actions.includes(action) || !email || extra !== undefined) {
+    throw new UsageError(`Use: ${name} ${actions.join('|')} EMAIL.`);
+  }
+  return { action, email, dataDirFlag: values['data-dir'] };
+}
+
+async function admin(args: string[]): Promise<void> {
+  const { action, email, dataDirFlag } = emailCommand(args, ['grant', 'revoke'], 'admin');
+  const { store, auth } = openData(dataDirFlag);
+  try {
+    const user = auth.findUserByEmail(email);
+    if (!user) throw new Error(`There is no account with the e-mail ${email.trim()}. Register it in the app first.`);
+    const grant = action === 'grant';
+    auth.setCustomClaim(user.uid, 'admin', grant ? true : undefined);
+    const profilePath = `users/${user.uid}`;
+    await store.documents.runTransaction(async (tx) => {
+      const existing = await tx.get(profilePath);
+      const role = grant ? 'admin' : 'user';
+      tx.set(profilePath, existing.exists ? { role } : { uid: user.uid, email: user.email, role }, { merge: true });
+    });
+    console.log(
+      grant
+        ? `${user.email} (${user.uid}) is now an administrator. It takes effect at their next sign-in or token refresh.`
+        : `${user.email} (${user.uid}) is no longer an administrator.`,
+    );
+  } finally {
+    store.close();
+  }
+}
+
+async function user(args: string[]): Promise<void> {
+  const { action, email, dataDirFlag } = emailCommand(args, ['disable', 'enable'], 'user');
+  const { store, auth } = openData(dataDirFlag);
+  try {
+    const found = auth.findUserByEmail(email);
+    if (!found) throw new Error(`There is no account with the e-mail ${email.trim()}.`);
+    auth.setDisabled(found.uid, action === 'disable');
+    console.log(`${found.email} is ${action === 'disable' ? 'disabled' : 'enabled'}.`);
+  } finally {
+    store.close();
+  }
+}
+
+function mail(args: string[]): void {
+  const { values, positionals } = parse(args, { 'data-dir': { type: 'string' } });
+  if (positionals.length > 0) throw new UsageError(`Unexpected argument "${positionals[0]}".`);
+  const outbox = path.join(dataDirFrom(values['data-dir']), 'outbox');
+  const files = fs.existsSync(outbox) ? fs.readdirSync(outbox).filter((f) => f.endsWith('.eml')).sort() : [];
+  if (files.length === 0) {
+    console.log(`The outbox (${outbox}) is empty.`);
+    return;
+  }
+  for (const file of files) {
+    console.log(`----- ${file}`);
+    console.log(fs.readFileSync(path.join(outbox, file), 'utf8').trimEnd());
+  }
+  console.log(`----- ${files.length} mail(s) in ${outbox}`);
+}
+
+async function seed(args: string[]): Promise<void> {
+  const { values, positionals } = parse(args, { 'data-dir': { type: 'string' } });
+  if (positionals.length > 0) throw new UsageError(`Unexpected argument "${positionals[0]}".`);
+  const store = openSqliteStore(dataDirFrom(values['data-dir']));
+  try {
+    const wrote = await seedDefaults(store.documents);
+    console.log(
+      wrote
+        ? 'Wrote the default interview configuration (adminConfig/interview).'
+        : 'adminConfig/interview exists already; left as it is.',
+    );
+  } finally {
+    store.close();
+  }
+}
+
 async function main(argv: string[]): Promise<void> {
   const [command, ...rest] = argv;
   switch (command) {
     case 'serve':
       return serve(rest);
+    case 'admin':
+      return admin(rest);
+    case 'user':
+      return user(rest);
+    case 'mail':
+      return mail(rest);
+    case 'seed':
+      return seed(rest);
     case undefined:
     case 'help':
     case '--help':
@@ -91,6 +227,6 @@ main(process.argv.slice(2)).catch((error: unknown) => {
     console.error(`tarvesk: ${error.message}\n\n${usage}`);
     process.exit(2);
   }
-  console.error(`tarvesk: ${(error as Error).message ?? String(error)}`);
+  console.error(`tarvesk: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 });

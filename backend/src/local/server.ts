@@ -1,8 +1,20 @@
-import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError } from 'fastify';
+import { createFunctionRegistry, functionsRegion, type FunctionRegistry } from '../functions/registry.js';
+import type { Store } from '../store/DocumentStore.js';
+import { openSqliteStore } from '../store/sqlite/openSqliteStore.js';
+import { StoreError } from '../store/StoreError.js';
 import { ApiError, errorBody, sendApiError } from './ApiError.js';
+import { AuthService, type AuthLimits } from './auth/AuthService.js';
+import { loadOrCreateSigningKey } from './auth/signingKey.js';
+import { registerAuthPages } from './http/authPages.js';
+import { registerAuthRoutes } from './http/authRoutes.js';
+import { registerDocumentRoutes } from './http/documentRoutes.js';
+import { registerFileRoutes } from './http/fileRoutes.js';
+import { registerFunctionRoutes } from './http/functionRoutes.js';
+import { ListenHub } from './http/ListenHub.js';
 import { defaultDataDir, defaultWebDir } from './paths.js';
+import { seedDefaults } from './seed.js';
 import { registerWebHosting } from './webHosting.js';
 
 export interface ServerOptions {
@@ -11,6 +23,19 @@ export interface ServerOptions {
   port?: number;
   dataDir?: string;
   webDir?: string;
+  /** The origin put into mailed links; default: the address the server listens on. */
+  publicUrl?: string;
+  /** Whether the Google sign-in stand-in is on (default true). */
+  googleSignIn?: boolean;
+  /** Life of an ID token in seconds (default 3600). */
+  idTokenTtlSeconds?: number;
+  authLimits?: Partial<AuthLimits>;
+  /** The callables; default: the project's registry over this server's store. */
+  functions?: (store: Store) => FunctionRegistry;
+  /** Time a callable may run before `deadline-exceeded` (default 60 s). */
+  functionTimeoutMs?: number;
+  /** Write the default documents when missing (default true). */
+  seed?: boolean;
 }
 
 export interface RunningServer {
@@ -19,12 +44,29 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+const defaultLimits: AuthLimits = {
+  failuresPerEmail: 5,
+  failuresPerClient: 50,
+  failureWindowMs: 15 * 60 * 1000,
+  resetMailsPerHour: 5,
+};
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const port = options.port ?? 8787;
   const dataDir = options.dataDir ?? defaultDataDir;
   const webDir = options.webDir ?? defaultWebDir;
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const googleSignIn = options.googleSignIn ?? true;
+
+  const store = openSqliteStore(dataDir);
+  if (options.seed ?? true) await seedDefaults(store.documents);
+  let listenUrl = '';
+  const auth = new AuthService(store.db, dataDir, loadOrCreateSigningKey(dataDir), {
+    idTokenTtlSeconds: options.idTokenTtlSeconds ?? 3600,
+    limits: { ...defaultLimits, ...options.authLimits },
+    googleSignIn,
+    publicUrl: () => options.publicUrl?.replace(/\/+$/, '') ?? listenUrl,
+  });
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
 
@@ -32,21 +74,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     reply.header('X-Content-Type-Options', 'nosniff');
   });
 
-  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | ApiError | StoreError, _request, reply) => {
     if (error instanceof ApiError) return sendApiError(reply, error);
-    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.name === 'SyntaxError') {
+    if (error instanceof StoreError) return sendApiError(reply, new ApiError(error.code, error.message));
+    const code = (error as FastifyError).code;
+    const status = (error as FastifyError).statusCode;
+    if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.name === 'SyntaxError') {
       return reply.code(400).send(errorBody('invalid-argument', 'The request body is not valid JSON.'));
     }
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply.code(413).send(errorBody('invalid-argument', 'The request body is too large.'));
     }
-    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      return reply
-        .code(415)
-        .send(errorBody('invalid-argument', 'Send the request body as application/json.'));
+    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(415).send(errorBody('invalid-argument', 'Send the request body as application/json.'));
     }
-    if (status >= 400 && status < 500) {
+    if (typeof status === 'number' && status >= 400 && status < 500) {
       return reply.code(status).send(errorBody('invalid-argument', 'The request is malformed.'));
     }
     console.error('tarvesk: unexpected error:', error);
@@ -54,16 +96,38 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
 
   app.get('/health', async () => ({ ok: true }));
-
+  registerAuthRoutes(app, auth);
+  registerAuthPages(app, auth, { googleSignIn });
+  registerDocumentRoutes(app, auth, store.documents);
+  registerFileRoutes(app, auth, store.files);
+  registerFunctionRoutes(app, auth, {
+    region: functionsRegion,
+    registry: (options.functions ?? ((s) => createFunctionRegistry({ store: s })))(store),
+    timeoutMs: options.functionTimeoutMs ?? 60_000,
+  });
   await registerWebHosting(app, webDir);
 
-  await app.listen({ host, port });
+  const hub = new ListenHub(store.documents, auth);
+  hub.attach(app.server);
+
+  try {
+    await app.listen({ host, port });
+  } catch (error) {
+    hub.close();
+    store.close();
+    throw error;
+  }
   const address = app.server.address() as AddressInfo;
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  listenUrl = `http://${shownHost}:${address.port}`;
+  let closing: Promise<void> | undefined;
   return {
-    url: `http://${shownHost}:${address.port}`,
-    close: async () => {
-      await app.close();
-    },
+    url: listenUrl,
+    close: () =>
+      (closing ??= (async () => {
+        hub.close();
+        await app.close();
+        store.close();
+      })()),
   };
 }

@@ -1,0 +1,253 @@
+import type { BankQuestion } from './BankQuestion.js';
+
+export const softwareQuestions: readonly BankQuestion[] = [
+  {
+    id: 'sw-b-01',
+    level: 'basic',
+    family: 'software',
+    kind: 'role',
+    text: 'What is the difference between a process and a thread?',
+    topics: ['process', 'thread', 'memory', 'concurrency', 'context switch'],
+    keyPoints: [
+      'A process has its own separate memory address space',
+      'Threads of one process share its memory and resources',
+      'Creating and switching threads is cheaper than processes',
+      'Shared memory between threads needs synchronisation such as locks',
+    ],
+    modelAnswer:
+      'A process is a running program with its own address space, file handles and resources; the operating system isolates processes from each other, so one crashing does not corrupt another. A thread is a unit of execution inside a process, and all threads of a process share its memory. That makes threads cheaper to create and switch between, and lets them share data directly, but it also means shared data must be protected with locks or other synchronisation to avoid race conditions. For example, a browser may run each tab as a process for isolation and use threads inside a tab for rendering and networking.',
+  },
+  {
+    id: 'sw-b-02',
+    level: 'basic',
+    family: 'software',
+    kind: 'role',
+    text: 'Explain the difference between an array and a linked list, and when you would choose each.',
+    topics: ['array', 'linked list', 'index', 'insertion', 'memory'],
+    keyPoints: [
+      'An array stores elements in contiguous memory with constant-time index access',
+      'A linked list stores nodes connected by pointers',
+      'Inserting or deleting in the middle is cheap in a linked list once you have the node',
+      'Arrays are more cache friendly and usually faster to iterate',
+    ],
+    modelAnswer:
+      'An array keeps its elements next to each other in memory, so reading element i is constant time and iterating is cache friendly, but inserting in the middle means shifting the elements after it. A linked list stores each element in a node that points to the next one, so inserting or removing a node you already hold is constant time, but finding the i-th element means walking the list. I choose an array or dynamic array by default because of its speed for reads and iteration, and a linked list when I need frequent insertions and removals in the middle, for example in an LRU cache combined with a hash map.',
+  },
+  {
+    id: 'sw-b-03',
+    level: 'basic',
+    family: 'software',
+    kind: 'role',
+    text: 'What is version control, and how do you use Git in a team?',
+    topics: ['git', 'version control', 'branch', 'commit', 'merge', 'pull request'],
+    keyPoints: [
+      'Version control records the history of changes and who made them',
+      'Work happens on branches that are merged back into the main branch',
+      'Small commits with clear messages make history readable',
+      'Pull requests allow code review before merging',
+      'Conflicts are resolved by understanding both changes',
+    ],
+    modelAnswer:
+      'Version control keeps the full history of a code base, so we can see who changed what and why, and go back to any earlier state. In a team I create a short-lived branch for each feature or fix, make small commits with clear messages, and push it to open a pull request. A teammate reviews the change and the automated tests run before it is merged into main. When two people change the same lines, Git reports a conflict, and I resolve it by reading both changes and keeping the intent of each, then rerunning the tests.',
+  },
+  {
+    id: 'sw-b-04',
+    level: 'basic',
+    family: 'software',
+    kind: 'role',
+    text: 'What happens when you type a web address into a browser and press Enter?',
+    topics: ['dns', 'http', 'tcp', 'browser', 'server', 'tls'],
+    keyPoints: [
+      'DNS resolves the domain name to an IP address',
+      'The browser opens a TCP connection and a TLS handshake for HTTPS',
+      'It sends an HTTP request and the server returns a response',
+      'The browser parses the HTML and loads CSS, JavaScript and images',
+      'The page is rendered on screen',
+    ],
+    modelAnswer:
+      'First the browser looks up the domain name through DNS to get the server\'s IP address, using caches where it can. It then opens a TCP connection to that address, and for HTTPS performs a TLS handshake to agree on encryption and check the certificate. It sends an HTTP GET request; the server, often behind a load balancer, returns a response with a status code and the HTML. The browser parses the HTML into the DOM, fetches the referenced CSS, JavaScript and images, builds the layout and paints the page, running scripts as it goes.',
+  },
+  {
+    id: 'sw-b-05',
+    level: 'basic',
+    family: 'software',
+    kind: 'role',
+    text: 'What are the main principles of object-oriented programming? Give an example of each.',
+    topics: ['object oriented', 'encapsulation', 'inheritance', 'polymorphism', 'abstraction', 'class'],
+    keyPoints: [
+      'Encapsulation hides an object\'s internal state behind methods',
+      'Abstraction exposes only what callers need',
+      'Inheritance lets a class reuse and extend another class',
+      'Polymorphism lets different classes answer the same method call in their own way',
+    ],
+    modelAnswer:
+      'Encapsulation keeps an object\'s data private and changes it only through methods, like a BankAccount whose balance changes only through deposit and withdraw, which can check the amount. Abstraction means callers use a simple interface, such as a PaymentGateway with a pay method, without knowing the details behind it. Inheritance lets a SavingsAccount extend BankAccount and add interest. Polymorphism lets code call shape.area() on a list of circles and rectangles, and each class computes its own area. In practice I prefer composition over deep inheritance, because it keeps classes loosely coupled.',
+  },
+  {
+    id: 'sw-i-01',
+    level: 'intermediate',
+    family: 'software',
+    kind: 'role',
+    text: 'How would you design a REST API for a to-do application? Describe the endpoints, status codes and validation.',
+    topics: ['rest', 'api', 'endpoint', 'http', 'status code', 'validation'],
+    keyPoints: [
+      'Resources as nouns with HTTP verbs such as GET, POST, PATCH and DELETE',
+      'Correct status codes such as 200, 201, 400, 404',
+      'Validation of the request body with clear error messages',
+      'Authentication so users only see their own tasks',
+      'Pagination or filtering for large lists',
+    ],
+    modelAnswer:
+      'I would model tasks as a resource: GET /tasks lists the signed-in user\'s tasks with pagination and filters such as ?done=false, POST /tasks creates one and returns 201 with the new task, GET /tasks/{id} reads one, PATCH /tasks/{id} updates fields and DELETE /tasks/{id} removes it with 204. Every request is authenticated with a token, and the server checks that the task belongs to the caller, returning 404 otherwise so it does not reveal other users\' data. Request bodies are validated against a schema, and a bad title gets 400 with a message naming the field. I would version the API under /v1 and document it with OpenAPI.',
+  },
+  {
+    id: 'sw-i-02',
+    level: 'intermediate',
+    family: 'software',
+    kind: 'role',
+    text: 'What is a database index, how does it speed up queries, and what does it cost?',
+    topics: ['index', 'database', 'query', 'b-tree', 'sql', 'write'],
+    keyPoints: [
+      'An index is a sorted structure, usually a B-tree, over one or more columns',
+      'It lets the database find rows without scanning the whole table',
+      'Indexes slow down writes and take storage',
+      'Choose indexes from the actual query patterns and check with EXPLAIN',
+    ],
+    modelAnswer:
+      'An index is an extra data structure, usually a B-tree, that keeps the values of one or more columns sorted with pointers to their rows. A query filtering on those columns can then find matching rows in logarithmic time instead of scanning the whole table; on a table with ten million orders, an index on customer_id turns a multi-second scan into milliseconds. The cost is that every insert, update and delete must also update the index, and it takes disk space, so I add indexes for the queries the application actually runs, check the plan with EXPLAIN, and consider composite indexes in the order the filters use them.',
+  },
+  {
+    id: 'sw-i-03',
+    level: 'intermediate',
+    family: 'software',
+    kind: 'role',
+    text: 'How do you decide what to test in a piece of code, and how do unit, integration and end-to-end tests differ?',
+    topics: ['testing', 'unit test', 'integration test', 'end to end', 'coverage', 'bug'],
+    keyPoints: [
+      'Unit tests check one function or class in isolation and run fast',
+      'Integration tests check that components work together, such as code and a database',
+      'End-to-end tests drive the whole system like a user',
+      'Test behaviour and edge cases that matter rather than chasing coverage numbers',
+    ],
+    modelAnswer:
+      'I test the behaviour that would hurt if it broke: the main paths, the edge cases such as empty input or limits, and every bug I fix gets a test first. Unit tests check one function or class in isolation, run in milliseconds and form most of the suite. Integration tests check real collaborators together, for example my repository code against a real database in a container. End-to-end tests drive the system through its user interface or public API; they are slow and more brittle, so I keep a few for the critical journeys like sign-up and payment. Coverage is a hint about untested code, not a goal in itself.',
+  },
+  {
+    id: 'sw-i-04',
+    level: 'intermediate',
+    family: 'software',
+    kind: 'role',
+    text: 'Explain how asynchronous code works in JavaScript: the event loop, promises and async/await.',
+    topics: ['javascript', 'event loop', 'promise', 'async', 'await', 'callback'],
+    keyPoints: [
+      'JavaScript runs on a single thread with an event loop',
+      'Slow work such as I/O is started and its callback queued when it finishes',
+      'Promises represent a future value and chain with then',
+      'async/await is syntax over promises that reads like sequential code',
+      'Errors must be caught with try/catch or catch handlers',
+    ],
+    modelAnswer:
+      'JavaScript runs your code on one thread. When you start slow work such as a network request or a file read, the runtime does it in the background and, when it finishes, puts a callback in a queue; the event loop takes the next callback whenever the call stack is empty. A promise is an object for a value that will arrive later, resolved or rejected, and promise callbacks run as microtasks before the next timer or I/O callback. async/await lets me write await fetch(url) as if it were sequential while the thread stays free. I catch errors with try/catch around awaits and run independent requests in parallel with Promise.all.',
+  },
+  {
+    id: 'sw-i-05',
+    level: 'intermediate',
+    family: 'software',
+    kind: 'role',
+    text: 'How do you keep a web application secure? Name the common vulnerabilities and how you prevent them.',
+    topics: ['security', 'sql injection', 'xss', 'csrf', 'authentication', 'password'],
+    keyPoints: [
+      'Prevent SQL injection with parameterised queries',
+      'Prevent cross-site scripting by escaping output and a content security policy',
+      'Hash passwords with a slow algorithm such as bcrypt, scrypt or Argon2',
+      'Check authorisation on the server for every request',
+      'Keep secrets out of code and keep dependencies updated',
+    ],
+    modelAnswer:
+      'I start from the OWASP top ten. SQL injection is prevented by parameterised queries, never string concatenation. Cross-site scripting is prevented by escaping output by default, as modern frameworks do, plus a content security policy. CSRF is handled with same-site cookies or tokens. Passwords are hashed with a slow, salted algorithm such as bcrypt or Argon2, and authorisation is checked on the server for every request, so a user cannot read another user\'s record by changing an id. Secrets live in environment variables or a secret manager, never in the repository, and dependencies are scanned and updated regularly.',
+  },
+  {
+    id: 'sw-a-01',
+    level: 'advanced',
+    family: 'software',
+    kind: 'role',
+    text: 'Design a URL shortener that handles millions of requests a day. Walk me through the architecture and the trade-offs.',
+    topics: ['system design', 'url shortener', 'cache', 'database', 'scalability', 'hash'],
+    keyPoints: [
+      'Generate short unique keys, for example base62 of a counter or a hash with collision checks',
+      'Store the key-to-URL mapping in a database designed for fast key lookups',
+      'Put a cache in front for the hot, read-heavy redirects',
+      'Scale stateless servers horizontally behind a load balancer',
+      'Discuss analytics, expiry and abuse prevention',
+    ],
+    modelAnswer:
+      'Reads dominate, perhaps a hundred redirects per created link, so I design for fast lookups. To create a link, the service takes an id from a distributed counter or pre-allocated ranges and encodes it in base62, which gives seven-character keys for trillions of links without collisions. The mapping is stored in a key-value or sharded SQL store keyed by the short code. Redirects go through stateless servers behind a load balancer, with a Redis cache for popular keys, returning 301 or 302 depending on whether we need click analytics. Clicks are written to a queue and aggregated asynchronously so redirects stay fast. I would add rate limits and malware checks on creation, and expiry for temporary links.',
+  },
+  {
+    id: 'sw-a-02',
+    level: 'advanced',
+    family: 'software',
+    kind: 'role',
+    text: 'How do you handle consistency when one business operation updates several services or databases?',
+    topics: ['distributed', 'consistency', 'transaction', 'saga', 'idempotency', 'microservices'],
+    keyPoints: [
+      'Distributed two-phase commit is usually avoided because it couples services and blocks',
+      'The saga pattern uses local transactions with compensating actions',
+      'The outbox pattern publishes events reliably with the local transaction',
+      'Operations must be idempotent because messages can be delivered twice',
+      'Accept eventual consistency where the business allows it',
+    ],
+    modelAnswer:
+      'I avoid distributed two-phase commit because it couples services and blocks when a participant fails. Instead I model the operation as a saga: each service commits its own local transaction and publishes an event, and if a later step fails, earlier steps run compensating actions, such as refunding a payment when stock reservation fails. To publish events reliably I use the transactional outbox: the event is written in the same database transaction as the state change and relayed afterwards. Because messages can arrive twice or out of order, every handler is idempotent, keyed by an operation id. The business has to accept a short window of eventual consistency, and I make that visible, for example an order showing "pending" until all steps finish.',
+  },
+  {
+    id: 'sw-a-03',
+    level: 'advanced',
+    family: 'software',
+    kind: 'role',
+    text: 'A production service has become slow after a release. How do you find and fix the cause?',
+    topics: ['performance', 'production', 'latency', 'profiling', 'monitoring', 'rollback'],
+    keyPoints: [
+      'Limit the damage first, for example by rolling back or turning off a feature flag',
+      'Use metrics, logs and traces to locate where the latency comes from',
+      'Compare the release diff with the symptoms and reproduce the problem',
+      'Profile the suspect code or query to confirm the cause',
+      'Fix it, add a test or alert, and write a blameless post-mortem',
+    ],
+    modelAnswer:
+      'First I limit the impact: if the slowdown started with the release and is hurting users, I roll back or switch off the feature flag, then investigate calmly. I look at the dashboards for which endpoints, percentiles and resources changed, p99 latency, CPU, database time, and use distributed traces to see which span grew. I compare that with the release diff; once, a new ORM relation caused an N+1 query that turned one query into two hundred per request. I reproduce it in staging, confirm with a profiler or EXPLAIN, fix it, and add a performance test or an alert on query count. Finally I write a blameless post-mortem with the timeline and what will stop it recurring.',
+  },
+  {
+    id: 'sw-a-04',
+    level: 'advanced',
+    family: 'software',
+    kind: 'role',
+    text: 'When would you split a monolith into microservices, and when would you not?',
+    topics: ['microservices', 'monolith', 'architecture', 'deployment', 'team', 'boundaries'],
+    keyPoints: [
+      'Microservices help when independent teams need to deploy and scale parts independently',
+      'They add network calls, distributed failures and operational cost',
+      'Split along clear business boundaries with their own data',
+      'A well-modularised monolith is often the better start',
+    ],
+    modelAnswer:
+      'I split when the organisation needs it: several teams blocked on one deployment pipeline, parts of the system with very different scaling or reliability needs, or a component that must be released much more often than the rest. Microservices cost a lot: every call becomes a network call that can fail, data is spread across databases, and you need service discovery, tracing and on-call for each service. So I would start with a modular monolith with strict module boundaries, and extract a service only along a clear business boundary, such as billing, that owns its own data, moving it behind an interface first so the extraction is low risk.',
+  },
+  {
+    id: 'sw-a-05',
+    level: 'advanced',
+    family: 'software',
+    kind: 'role',
+    text: 'How would you design a rate limiter for a public API?',
+    topics: ['rate limiter', 'token bucket', 'api', 'redis', 'throttling', 'distributed'],
+    keyPoints: [
+      'Choose an algorithm such as token bucket or sliding window',
+      'Keep counters in a shared fast store such as Redis for several servers',
+      'Return 429 with a Retry-After header when the limit is exceeded',
+      'Limit per API key or user and allow different tiers',
+      'Decide how to behave if the limiter store fails',
+    ],
+    modelAnswer:
+      'I would use a token bucket per API key: each key gets a bucket that refills at the allowed rate, for example ten tokens per second with a burst of fifty, and each request takes a token. With several API servers the counters must be shared, so I keep them in Redis and update them atomically with a Lua script to avoid race conditions. When a bucket is empty the API returns 429 Too Many Requests with a Retry-After header. Limits are configured per plan, and I decide up front whether to fail open or closed if Redis is unreachable; for a public API I usually fail open with a local in-memory limit as a backstop.',
+  },
+];

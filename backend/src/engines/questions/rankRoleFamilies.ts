@@ -1,0 +1,89 @@
+import type { RoleFamily } from './InterviewQuestion.js';
+import type { CandidateContext } from './QuestionSelector.js';
+
+/** Words and phrases that point at a family, matched as whole words. */
+const familyTerms: Readonly<Record<RoleFamily, readonly string[]>> = {
+  software: [
+    'software', 'developer', 'programmer', 'engineer software', 'sde', 'full stack', 'frontend',
+    'front end', 'backend', 'back end', 'web', 'android', 'ios', 'mobile', 'devops', 'cloud',
+    'java', 'javascript', 'typescript', 'python', 'react', 'node', 'node.js', 'c++', 'c#', 'go',
+    'kotlin', 'swift', 'spring', 'django', 'sql', 'api', 'git', 'docker', 'kubernetes', 'aws',
+    'computer science', 'information technology', 'bca', 'mca', 'cse', 'qa', 'tester',
+  ],
+  data: [
+    'data', 'data scientist', 'data analyst', 'analyst', 'analytics', 'machine learning', 'ml',
+    'ai', 'artificial intelligence', 'deep learning', 'statistics', 'statistician', 'pandas',
+    'numpy', 'tableau', 'power bi', 'excel', 'tensorflow', 'pytorch', 'scikit-learn', 'nlp',
+    'business intelligence', 'etl', 'spark', 'data engineer',
+  ],
+  mechanical: [
+    'mechanical', 'automobile', 'automotive', 'manufacturing', 'production', 'cad', 'solidworks',
+    'autocad mechanical', 'catia', 'ansys', 'thermodynamics', 'hvac', 'machine design', 'cnc',
+    'maintenance engineer', 'quality engineer', 'aerospace', 'mechatronics', 'fea',
+  ],
+  civil: [
+    'civil', 'structural', 'construction', 'site engineer', 'site', 'surveying', 'autocad',
+    'staad', 'staad pro', 'etabs', 'revit', 'concrete', 'geotechnical', 'transportation',
+    'highway', 'quantity surveyor', 'estimation', 'building', 'infrastructure',
+  ],
+  electrical: [
+    'electrical', 'electronics', 'ece', 'eee', 'power systems', 'embedded', 'vlsi', 'pcb',
+    'circuit', 'plc', 'scada', 'matlab', 'simulink', 'arduino', 'microcontroller', 'signal',
+    'telecommunication', 'instrumentation', 'control systems', 'electrician',
+  ],
+  science: [
+    'chemistry', 'chemist', 'physics', 'physicist', 'biology', 'biologist', 'biotechnology',
+    'microbiology', 'biochemistry', 'laboratory', 'lab', 'research scientist', 'research',
+    'pharma', 'pharmaceutical', 'clinical', 'analytical chemistry', 'hplc', 'pcr', 'spectroscopy',
+    'quality control', 'genetics', 'b.sc', 'm.sc', 'ph.d',
+  ],
+  teaching: [
+    'teacher', 'teaching', 'lecturer', 'professor', 'tutor', 'educator', 'education', 'trainer',
+    'faculty', 'school', 'classroom', 'curriculum', 'b.ed', 'pedagogy', 'instructor', 'academic',
+  ],
+  business: [
+    'business', 'finance', 'financial', 'accountant', 'accounting', 'chartered accountant', 'ca',
+    'audit', 'auditor', 'banking', 'bank', 'investment', 'marketing', 'sales', 'hr',
+    'human resources', 'operations', 'consultant', 'management', 'manager', 'mba', 'bba',
+    'b.com', 'm.com', 'economics', 'tally', 'gst', 'taxation', 'product manager', 'supply chain',
+  ],
+  design: [
+    'design', 'designer', 'ui', 'ux', 'ui/ux', 'user experience', 'user interface', 'graphic',
+    'figma', 'sketch', 'adobe', 'photoshop', 'illustrator', 'product design', 'visual',
+    'interaction design', 'animation', 'architecture', 'architect', 'interior', 'fashion',
+  ],
+};
+
+function normalise(text: string): string {
+  const spaced = text.toLowerCase().replace(/[^a-z0-9+#./]+/g, ' ');
+  // A full stop ending a word is punctuation, not part of "b.sc" or "node.js".
+  return ` ${spaced.replace(/\.+(?= |$)/g, '').trim()} `;
+}
+
+function hits(text: string, family: RoleFamily): number {
+  const haystack = normalise(text);
+  return familyTerms[family].filter((term) => haystack.includes(` ${term} `)).length;
+}
+
+/**
+ * Families that fit the candidate, best first. The target role counts most, then the subject of
+ * study and domains, then each skill; families with no evidence are left out.
+ */
+export function rankRoleFamilies(candidate: CandidateContext): RoleFamily[] {
+  const sources: readonly [string, number][] = [
+    [candidate.targetRole, 5],
+    [candidate.specialization, 3],
+    [candidate.domains.join(' , '), 2],
+    [candidate.degree, 2],
+    ...candidate.skills.map((skill): [string, number] => [skill, 1]),
+  ];
+  const scored = (Object.keys(familyTerms) as RoleFamily[]).map((family, order) => ({
+    family,
+    order,
+    score: sources.reduce((sum, [text, weight]) => sum + Math.min(hits(text, family), 2) * weight, 0),
+  }));
+  return scored
+    .filter((entry) => entry.score > 0)
+    .sort((a, b) => b.score - a.score || a.order - b.order)
+    .map((entry) => entry.family);
+}

@@ -1,0 +1,133 @@
+export interface PieceRange {
+  /** First sample of the piece. */
+  start: number;
+  /** One past the last sample. */
+  end: number;
+}
+
+export interface PieceOptions {
+  sampleRate: number;
+  /** Pieces are made about `duration / parallelism` long, so every worker gets one. */
+  parallelism: number;
+  /** Shortest piece worth a recogniser process (its start-up costs about 0.7 s). */
+  minPieceSeconds?: number;
+  /** Longest piece; longer speech without a pause is cut at its quietest moment. */
+  maxPieceSeconds?: number;
+}
+
+const frameSeconds = 0.02;
+const minPauseSeconds = 0.3;
+// Below this level (about -55 dBFS RMS) nothing audible was said.
+const silenceRms = 60;
+
+/**
+ * Plans where to cut a recording so its pieces can be recognised in parallel: cuts fall in the
+ * middle of pauses, so each piece keeps some silence around its words. The pause level adapts to
+ * the recording's own noise floor (a fixed level does not find the pauses in noisy audio). Returns
+ * no pieces when the recording holds nothing audible.
+ */
+export function planSpeechPieces(samples: Int16Array, options: PieceOptions): PieceRange[] {
+  const { sampleRate } = options;
+  const minPiece = Math.round((options.minPieceSeconds ?? 4) * sampleRate);
+  const maxPiece = Math.round((options.maxPieceSeconds ?? 20) * sampleRate);
+  const frameLength = Math.max(1, Math.round(frameSeconds * sampleRate));
+  const levels = frameLevels(samples, frameLength);
+  if (levels.length === 0) return [];
+  const sorted = Float64Array.from(levels).sort();
+  const peak = percentile(sorted, 0.95);
+  if (peak < silenceRms) return [];
+  const floor = Math.max(percentile(sorted, 0.1), 1);
+  // Pauses: a third of the way from the floor to the peak in decibels, at least 6 dB over the floor.
+  const floorDb = 20 * Math.log10(floor);
+  const peakDb = 20 * Math.log10(peak);
+  const pauseLevel = 10 ** ((floorDb + Math.max(6, (peakDb - floorDb) / 3)) / 20);
+
+  const cuts = pauseMiddles(levels, pauseLevel, Math.round(minPauseSeconds / frameSeconds)).map(
+    (frame) => frame * frameLength,
+  );
+  const target = Math.max(minPiece, Math.ceil(samples.length / Math.max(1, options.parallelism)));
+  const pieces: PieceRange[] = [];
+  let start = 0;
+  for (const cut of [...cuts, samples.length]) {
+    const isLast = cut === samples.length;
+    if (!isLast && (cut - start < target || samples.length - cut < minPiece)) continue;
+    pieces.push(...limitLength({ start, end: cut }, levels, frameLength, maxPiece));
+    start = cut;
+  }
+  return pieces.filter((piece) => isAudible(piece, levels, frameLength, pauseLevel));
+}
+
+function frameLevels(samples: Int16Array, frameLength: number): number[] {
+  const levels: number[] = [];
+  for (let start = 0; start < samples.length; start += frameLength) {
+    const end = Math.min(samples.length, start + frameLength);
+    let sum = 0;
+    for (let i = start; i < end; i++) {
+      const value = samples[i] as number;
+      sum += value * value;
+    }
+    levels.push(Math.sqrt(sum / (end - start)));
+  }
+  return levels;
+}
+
+function percentile(sorted: Float64Array, fraction: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))] as number;
+}
+
+/** Frame index at the middle of every run of quiet frames at least `minFrames` long. */
+function pauseMiddles(levels: number[], pauseLevel: number, minFrames: number): number[] {
+  const middles: number[] = [];
+  let runStart = -1;
+  for (let i = 0; i <= levels.length; i++) {
+    const quiet = i < levels.length && (levels[i] as number) < pauseLevel;
+    if (quiet && runStart < 0) runStart = i;
+    if (!quiet && runStart >= 0) {
+      // A pause touching either end of the recording is not between words.
+      if (i - runStart >= minFrames && runStart > 0 && i < levels.length) {
+        middles.push(Math.floor((runStart + i) / 2));
+      }
+      runStart = -1;
+    }
+  }
+  return middles;
+}
+
+/** Cuts a piece longer than `maxPiece` at the quietest frame of each over-long stretch. */
+function limitLength(
+  piece: PieceRange,
+  levels: number[],
+  frameLength: number,
+  maxPiece: number,
+): PieceRange[] {
+  const pieces: PieceRange[] = [];
+  let { start } = piece;
+  while (piece.end - start > maxPiece) {
+    const from = Math.ceil((start + maxPiece / 2) / frameLength);
+    const to = Math.floor((start + maxPiece) / frameLength);
+    let quietest = from;
+    for (let frame = from; frame < to; frame++) {
+      if ((levels[frame] as number) < (levels[quietest] as number)) quietest = frame;
+    }
+    const cut = quietest * frameLength;
+    pieces.push({ start, end: cut });
+    start = cut;
+  }
+  pieces.push({ start, end: piece.end });
+  return pieces;
+}
+
+function isAudible(
+  piece: PieceRange,
+  levels: number[],
+  frameLength: number,
+  pauseLevel: number,
+): boolean {
+  const first = Math.floor(piece.start / frameLength);
+  const last = Math.ceil(piece.end / frameLength);
+  for (let frame = first; frame < last; frame++) {
+    const level = levels[frame] as number;
+    if (level >= pauseLevel && level >= silenceRms) return true;
+  }
+  return false;
+}

@@ -1,0 +1,284 @@
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { z } from 'zod';
+import type { Query } from '../../store/DocumentStore.js';
+import { parentOf } from '../../store/paths.js';
+import type { CommittedChange, SqliteDocumentStore } from '../../store/sqlite/SqliteDocumentStore.js';
+import type { DocumentData, Value } from '../../store/values.js';
+import { ApiError } from '../ApiError.js';
+import type { AuthService, VerifiedToken } from '../auth/AuthService.js';
+import { documentSegments } from '../../store/paths.js';
+import { allowsDocument, allowsQuery } from '../rules/accessRules.js';
+import { decodeQuery, encodeSnapshot, querySchema } from './documentRoutes.js';
+import { callerOf } from './requestHelpers.js';
+
+export const listenPath = '/api/listen';
+
+const clientMessage = z.discriminatedUnion('type', [
+  z.strictObject({ type: z.literal('auth'), idToken: z.string().min(1).max(8192).nullable() }),
+  z.strictObject({
+    type: z.literal('listen'),
+    id: z.string().min(1).max(128),
+    doc: z.string().min(1).max(6144).optional(),
+    query: querySchema.optional(),
+  }),
+  z.strictObject({ type: z.literal('unlisten'), id: z.string().min(1).max(128) }),
+]);
+
+type Target =
+  | { kind: 'doc'; path: string }
+  | { kind: 'query'; query: Query; filters: Map<string, Value>; key: string };
+
+interface Listener {
+  id: string;
+  client: Client;
+  target: Target;
+  /** The collection whose commits may change the result. */
+  collection: string;
+  /** The last result sent, as JSON. */
+  last: string | null;
+}
+
+/** A target's current result within one flush. */
+interface Computed {
+  data?: DocumentData;
+  json: string;
+}
+
+const denied = () => new ApiError('permission-denied', 'Missing or insufficient permissions.');
+
+interface Client {
+  socket: WebSocket;
+  token: VerifiedToken | null;
+  listeners: Map<string, Listener>;
+  alive: boolean;
+  /** Messages are handled one at a time (auth verification is asynchronous). */
+  queue: Promise<void>;
+}
+
+const maxBufferedBytes = 16 * 1024 * 1024;
+const maxListenersPerSocket = 500;
+
+function errorJson(error: unknown): { status: string; message: string } {
+  if (error instanceof ApiError) return { status: error.code, message: error.message };
+  const code = (error as { code?: unknown }).code;
+  if (code === 'invalid-argument') return { status: 'invalid-argument', message: (error as Error).message };
+  console.error('tarvesk: live snapshot failed:', error);
+  return { status: 'internal', message: 'Internal error.' };
+}
+
+/** Live snapshots of documents and queries over one WebSocket per client. */
+export class ListenHub {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  private readonly byCollection = new Map<string, Set<Listener>>();
+  private readonly clients = new Set<Client>();
+  private pending: CommittedChange[] = [];
+  private flushScheduled = false;
+  private readonly pingTimer: NodeJS.Timeout;
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly documents: SqliteDocumentStore,
+    private readonly auth: AuthService,
+  ) {
+    this.unsubscribe = documents.onCommit((change) => this.changed(change));
+    this.pingTimer = setInterval(() => this.ping(), 30_000);
+    this.pingTimer.unref();
+  }
+
+  attach(server: Server): void {
+    server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const pathname = (request.url ?? '').split('?', 1)[0];
+      if (pathname !== listenPath) {
+        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      this.wss.handleUpgrade(request, socket, head, (ws) => this.connected(ws));
+    });
+  }
+
+  close(): void {
+    clearInterval(this.pingTimer);
+    this.unsubscribe();
+    for (const client of this.clients) client.socket.terminate();
+    this.wss.close();
+  }
+
+  private connected(socket: WebSocket): void {
+    const client: Client = { socket, token: null, listeners: new Map(), alive: true, queue: Promise.resolve() };
+    this.clients.add(client);
+    socket.on('pong', () => {
+      client.alive = true;
+    });
+    socket.on('message', (data, isBinary) => {
+      client.queue = client.queue.then(() => this.handle(client, isBinary ? null : data.toString()));
+    });
+    socket.on('close', () => {
+      for (const listener of client.listeners.values()) this.removeListener(listener);
+      this.clients.delete(client);
+    });
+    socket.on('error', () => socket.terminate());
+  }
+
+  private send(client: Client, text: string): void {
+    if (client.socket.readyState !== client.socket.OPEN) return;
+    if (client.socket.bufferedAmount > maxBufferedBytes) {
+      client.socket.terminate();
+      return;
+    }
+    client.socket.send(text);
+  }
+
+  private async handle(client: Client, text: string | null): Promise<void> {
+    let message: z.infer<typeof clientMessage>;
+    try {
+      if (text === null) throw new Error('binary');
+      const parsed = clientMessage.safeParse(JSON.parse(text));
+      if (!parsed.success) throw new Error('shape');
+      message = parsed.data;
+    } catch {
+      this.send(client, JSON.stringify({ type: 'error', error: { status: 'invalid-argument', message: 'Unreadable message.' } }));
+      return;
+    }
+    switch (message.type) {
+      case 'auth': {
+        try {
+          client.token = message.idToken === null ? null : await this.auth.verifyIdToken(message.idToken);
+          this.send(client, JSON.stringify({ type: 'auth', ok: true, uid: client.token?.uid ?? null }));
+        } catch (error) {
+          client.token = null;
+          this.send(client, JSON.stringify({ type: 'auth', ok: false, error: errorJson(error) }));
+        }
+        // The listeners now answer to the new caller.
+        for (const listener of [...client.listeners.values()]) this.deliver(listener, new Map<string, Computed>());
+        return;
+      }
+      case 'unlisten': {
+        const listener = client.listeners.get(message.id);
+        if (listener) this.removeListener(listener);
+        return;
+      }
+      case 'listen': {
+        const { id } = message;
+        const fail = (error: unknown) =>
+          this.send(client, JSON.stringify({ type: 'error', id, error: errorJson(error) }));
+        if (client.listeners.has(id)) return fail(new ApiError('invalid-argument', `Listener "${id}" is already live.`));
+        if (client.listeners.size >= maxListenersPerSocket) {
+          return fail(new ApiError('resource-exhausted', 'Too many listeners on this socket.'));
+        }
+        if ((message.doc === undefined) === (message.query === undefined)) {
+          return fail(new ApiError('invalid-argument', 'Give either "doc" or "query".'));
+        }
+        let listener: Listener;
+        try {
+          if (message.doc !== undefined) {
+            documentSegments(message.doc);
+            listener = { id, client, target: { kind: 'doc', path: message.doc }, collection: parentOf(message.doc), last: null };
+          } else {
+            const { query, filters } = decodeQuery(message.query!);
+            const key = `query:${JSON.stringify(message.query)}`;
+            listener = { id, client, target: { kind: 'query', query, filters, key }, collection: query.collection, last: null };
+          }
+        } catch (error) {
+          return fail(error);
+        }
+        client.listeners.set(id, listener);
+        let set = this.byCollection.get(listener.collection);
+        if (!set) this.byCollection.set(listener.collection, (set = new Set()));
+        set.add(listener);
+        this.deliver(listener, new Map<string, Computed>());
+        return;
+      }
+    }
+  }
+
+  private caller(client: Client) {
+    const token = client.token;
+    if (token && token.exp * 1000 <= Date.now()) {
+      throw new ApiError('unauthenticated', 'The ID token on this socket has expired; send a fresh one and listen again.');
+    }
+    return callerOf(token);
+  }
+
+  private removeListener(listener: Listener): void {
+    listener.client.listeners.delete(listener.id);
+    const set = this.byCollection.get(listener.collection);
+    set?.delete(listener);
+    if (set?.size === 0) this.byCollection.delete(listener.collection);
+  }
+
+  /**
+   * Checks access with the socket's current token, computes the result (shared through `cache`
+   * by listeners of the same target within one flush) and sends it when it changed.
+   */
+  private deliver(listener: Listener, cache: Map<string, Computed>): void {
+    const { client, target } = listener;
+    let json: string;
+    try {
+      const caller = this.caller(client);
+      if (target.kind === 'doc') {
+        const key = `doc:${target.path}`;
+        let computed = cache.get(key);
+        if (!computed) {
+          const snapshot = this.documents.getNow(target.path);
+          computed = { data: snapshot.data, json: JSON.stringify(encodeSnapshot(snapshot)) };
+          cache.set(key, computed);
+        }
+        if (!allowsDocument('get', target.path, { caller, before: computed.data })) throw denied();
+        json = computed.json;
+      } else {
+        if (!allowsQuery(target.query.collection, caller, target.filters)) throw denied();
+        const key = target.key;
+        let computed = cache.get(key);
+        if (!computed) {
+          const docs = this.documents.queryNow(target.query);
+          computed = { json: JSON.stringify(docs.map(encodeSnapshot)) };
+          cache.set(key, computed);
+        }
+        json = computed.json;
+      }
+    } catch (error) {
+      this.removeListener(listener);
+      this.send(client, JSON.stringify({ type: 'error', id: listener.id, error: errorJson(error) }));
+      return;
+    }
+    if (json === listener.last) return;
+    listener.last = json;
+    const field = target.kind === 'doc' ? 'doc' : 'docs';
+    this.send(client, `{"type":"snapshot","id":${JSON.stringify(listener.id)},"${field}":${json}}`);
+  }
+
+  private changed(change: CommittedChange): void {
+    this.pending.push(change);
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    setImmediate(() => this.flush());
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    const changes = this.pending;
+    this.pending = [];
+    const paths = new Set(changes.flatMap((change) => change.paths));
+    const collections = new Set(changes.flatMap((change) => [...change.collections]));
+    const cache = new Map<string, Computed>();
+    for (const collection of collections) {
+      for (const listener of [...(this.byCollection.get(collection) ?? [])]) {
+        if (listener.target.kind === 'doc' && !paths.has(listener.target.path)) continue;
+        this.deliver(listener, cache);
+      }
+    }
+  }
+
+  private ping(): void {
+    for (const client of this.clients) {
+      if (!client.alive) {
+        client.socket.terminate();
+        continue;
+      }
+      client.alive = false;
+      client.socket.ping();
+    }
+  }
+}

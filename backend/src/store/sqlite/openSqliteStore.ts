@@ -1,0 +1,24 @@
+import type { Store } from '../DocumentStore.js';
+import { openDatabase, type SqliteDatabase } from './openDatabase.js';
+import { ServerClock } from './ServerClock.js';
+import { SqliteDocumentStore } from './SqliteDocumentStore.js';
+import { SqliteFileStore } from './SqliteFileStore.js';
+
+export interface SqliteStore extends Store {
+  db: SqliteDatabase;
+  documents: SqliteDocumentStore;
+  files: SqliteFileStore;
+  close(): void;
+}
+
+/** The embedded server's store: `<dataDir>/tarvesk.sqlite` and `<dataDir>/files/`. */
+export function openSqliteStore(dataDir: string): SqliteStore {
+  const db = openDatabase(dataDir);
+  const clock = new ServerClock();
+  return {
+    db,
+    documents: new SqliteDocumentStore(db, clock),
+    files: new SqliteFileStore(db, dataDir, clock),
+    close: () => db.close(),
+  };
+}
