@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -66,11 +67,29 @@ describe('bar messages', () => {
     expect(screen.getByText('Early')).toBeOnTheScreen();
   });
 
-  it('drops the message when the host goes away', () => {
+  it('drops the message when the host goes away', async () => {
     const first = renderHost();
     act(() => showBarMessage('Pending'));
     first.unmount();
+    await act(async () => {
+      await Promise.resolve();
+    });
     renderHost();
     expect(screen.queryByText('Pending')).toBeNull();
+  });
+
+  it('keeps the message through a development double-mount', async () => {
+    act(() => showBarMessage('Kept'));
+    render(
+      <StrictMode>
+        <PaperProvider>
+          <BarMessengerHost />
+        </PaperProvider>
+      </StrictMode>,
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByText('Kept')).toBeOnTheScreen();
   });
 });

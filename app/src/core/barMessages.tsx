@@ -9,6 +9,7 @@ type BarMessage = { readonly id: number; readonly text: string };
 // One messenger for the whole app, so services and screens share the same bar.
 let current: BarMessage | null = null;
 let nextId = 1;
+let hosts = 0;
 const listeners = new Set<() => void>();
 
 function publish(message: BarMessage | null): void {
@@ -43,8 +44,17 @@ export function BarMessengerHost() {
     if (current?.id === id) publish(null);
   }, [id]);
 
-  // A message cannot outlive the app's root.
-  useEffect(() => () => publish(null), []);
+  useEffect(() => {
+    hosts += 1;
+    return () => {
+      hosts -= 1;
+      // A message cannot outlive the app's root. Deferred, so a host that is remounted at once
+      // (React's development double-mount) keeps it.
+      void Promise.resolve().then(() => {
+        if (hosts === 0) publish(null);
+      });
+    };
+  }, []);
 
   if (!message) return null;
   return (

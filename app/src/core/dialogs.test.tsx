@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Button, Dialog, PaperProvider, TextInput } from 'react-native-paper';
 
@@ -20,8 +20,13 @@ async function flush() {
   });
 }
 
-function track<T>(promise: Promise<T>) {
+// Opens a dialog inside act, since the host re-renders, and records how its promise settles.
+function track<T>(open: () => Promise<T>) {
   const state: { settled: boolean; value?: T } = { settled: false };
+  let promise: Promise<T> = Promise.resolve(undefined as T);
+  act(() => {
+    promise = open();
+  });
   void promise.then((value) => {
     state.settled = true;
     state.value = value;
@@ -45,7 +50,7 @@ describe('dialogs', () => {
     ['Leave', 'leave'],
   ])('resolves with the value of the pressed action %p', async (label, value) => {
     renderHost();
-    const result = track(leaveDialog());
+    const result = track(leaveDialog);
     await flush();
     expect(screen.getByText('Leave the interview?')).toBeOnTheScreen();
     expect(
@@ -63,7 +68,7 @@ describe('dialogs', () => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', screenBack);
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     try {
-      const result = track(leaveDialog());
+      const result = track(leaveDialog);
       await flush();
       act(() => {
         DeviceEventEmitter.emit('hardwareBackPress');
@@ -82,9 +87,17 @@ describe('dialogs', () => {
     }
   });
 
+  it('lays out the parts of a dialog given in a fragment like direct parts', async () => {
+    renderHost();
+    track(leaveDialog);
+    await flush();
+    // Paper's Dialog gives its first part the top margin of a Material 3 dialog.
+    expect(screen.getByText('Leave the interview?')).toHaveStyle({ marginTop: 24 });
+  });
+
   it('is not dismissed by a tap outside it', async () => {
     renderHost();
-    const result = track(leaveDialog());
+    const result = track(leaveDialog);
     await flush();
     fireEvent.press(screen.getByTestId('modal-backdrop'));
     await flush();
@@ -94,8 +107,8 @@ describe('dialogs', () => {
 
   it('stacks dialogs: the newest is answered first without closing the older one', async () => {
     renderHost();
-    const first = track(leaveDialog());
-    const second = track(
+    const first = track(leaveDialog);
+    const second = track(() =>
       showAlertDialog({
         title: 'Time is up',
         message: 'The interview has expired.',
@@ -119,13 +132,13 @@ describe('dialogs', () => {
   it('close settles only its own dialog, and only the first time', async () => {
     renderHost();
     let close: (result: number) => void = () => undefined;
-    const result = track(
+    const result = track(() =>
       showDialog<number>((c) => {
         close = c;
         return <Dialog.Title>Once</Dialog.Title>;
       }),
     );
-    const other = track(showDialog<number>(() => <Dialog.Title>Other</Dialog.Title>));
+    const other = track(() => showDialog<number>(() => <Dialog.Title>Other</Dialog.Title>));
     await flush();
     act(() => {
       close(1);
@@ -153,7 +166,9 @@ describe('dialogs', () => {
       );
     }
     renderHost();
-    const result = track(showDialog<string | null>((close) => <RenameContent close={close} />));
+    const result = track(() =>
+      showDialog<string | null>((close) => <RenameContent close={close} />),
+    );
     await flush();
     fireEvent.changeText(screen.getByTestId('name'), 'Asha');
     fireEvent.press(screen.getByText('Save'));
@@ -163,11 +178,27 @@ describe('dialogs', () => {
 
   it('resolves open dialogs with undefined when the host goes away', async () => {
     const host = renderHost();
-    const result = track(leaveDialog());
+    const result = track(leaveDialog);
     await flush();
     host.unmount();
     await flush();
     expect(result).toEqual({ settled: true, value: undefined });
+  });
+
+  it('keeps open dialogs through a development double-mount', async () => {
+    const result = track(leaveDialog);
+    render(
+      <StrictMode>
+        <PaperProvider>
+          <DialogHost />
+        </PaperProvider>
+      </StrictMode>,
+    );
+    await flush();
+    expect(result.settled).toBe(false);
+    fireEvent.press(screen.getByText('Leave'));
+    await flush();
+    expect(result.value).toBe('leave');
   });
 
   it('refuses an alert without actions, which could never be closed', async () => {

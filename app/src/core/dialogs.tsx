@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { Fragment, isValidElement, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 type OpenDialog = {
@@ -11,6 +11,7 @@ type OpenDialog = {
 // one beneath, so a dialog may open another and wait for it.
 let open: readonly OpenDialog[] = [];
 let nextId = 1;
+let hosts = 0;
 const listeners = new Set<() => void>();
 
 function publish(dialogs: readonly OpenDialog[]): void {
@@ -29,8 +30,9 @@ const snapshot = (): readonly OpenDialog[] => open;
 
 /**
  * Shows a blocking dialog: neither a tap outside nor the hardware back button dismisses it.
- * `render` gives the dialog's inside (`Dialog.Title`, `Dialog.Content`, `Dialog.Actions`, or a
- * component of its own); calling `close(result)` removes it and resolves the promise with `result`.
+ * `render` gives the dialog's parts (`Dialog.Title`, `Dialog.Content`, `Dialog.Actions`), directly
+ * or in a fragment, so the dialog can space them; a part may be a component with its own state.
+ * Calling `close(result)` removes the dialog and resolves the promise with `result`.
  * The promise resolves with undefined if the dialog host goes away first.
  */
 export function showDialog<T>(
@@ -83,23 +85,36 @@ export function showAlertDialog<T>(options: {
 export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribe, snapshot, snapshot);
 
-  // Dialogs cannot be answered once the root is gone: their callers get undefined.
-  useEffect(
-    () => () => {
-      for (const dialog of open) dialog.settle(undefined);
-    },
-    [],
-  );
+  useEffect(() => {
+    hosts += 1;
+    return () => {
+      hosts -= 1;
+      // Dialogs cannot be answered once the root is gone: their callers get undefined. Deferred,
+      // so a host that is remounted at once (React's development double-mount) keeps them.
+      void Promise.resolve().then(() => {
+        if (hosts > 0) return;
+        for (const dialog of open) dialog.settle(undefined);
+      });
+    };
+  }, []);
 
   return (
     <>
       {dialogs.map((dialog) => (
         <Portal key={dialog.id}>
           <Dialog visible dismissable={false} dismissableBackButton={false}>
-            {dialog.content}
+            {partsOf(dialog.content)}
           </Dialog>
         </Portal>
       ))}
     </>
   );
+}
+
+// Paper's Dialog spaces its direct children, so a fragment is opened up into its parts.
+function partsOf(content: ReactNode): ReactNode {
+  if (isValidElement<{ children?: ReactNode }>(content) && content.type === Fragment) {
+    return content.props.children;
+  }
+  return content;
 }

@@ -4,16 +4,18 @@ import { Timestamp } from './Timestamp';
  * The text form of a value, as screens show backend values of unknown kind: texts as they are,
  * numbers, booleans, null, lists as "[a, b]", maps as "{k: v}", nested to any depth.
  *
- * JavaScript has one number type, so the rule is: a number for which `Number.isInteger` holds is a
- * whole number and prints in decimal ("5", not "5.0"); any other number prints in the shortest form
- * that reads back the same ("7.5", "1e-7", "NaN", "Infinity"). Use `realForm` for a value known to
- * be real.
+ * JavaScript has one number type, so the rule is: a safe integer (`Number.isSafeInteger`) is a
+ * whole number and prints in decimal ("5", not "5.0"); any other number is a real (see `realForm`).
+ * Use `realForm` directly for a value known to be real.
  */
 export function textForm(value: unknown): string {
   return formOf(value, new Set());
 }
 
-/** A number known to be real: always with a decimal point below 1e21 ("2020.0", "-0.0"). */
+/**
+ * A real in the shortest form that reads back the same, with a decimal point where a whole value
+ * would lack one below 1e21 ("2020.0", "-0.0", "7.5"), in exponent form from 1e21 ("1e+21").
+ */
 export function realForm(value: number): string {
   if (Number.isInteger(value) && Math.abs(value) < 1e21) {
     return `${Object.is(value, -0) ? '-0' : String(value)}.0`;
@@ -59,9 +61,8 @@ function formOf(value: unknown, open: Set<object>): string {
 }
 
 function numberForm(value: number): string {
-  if (!Number.isInteger(value)) return String(value);
-  // Whole numbers stay in decimal even where String() would switch to exponent form (1e21).
-  return Math.abs(value) < 1e21 ? String(value + 0) : BigInt(value).toString();
+  // `+ 0` prints -0 as the whole number 0.
+  return Number.isSafeInteger(value) ? String(value + 0) : realForm(value);
 }
 
 // A list or map that contains itself prints the inner occurrence as an ellipsis.
