@@ -1,4 +1,4 @@
-import { createStore } from 'jotai';
+import { createStore, type WritableAtom } from 'jotai';
 
 import { backendProvider, currentUserProvider } from '@/backend';
 import { InMemoryBackend } from '@/backend/testing/InMemoryBackend';
@@ -32,17 +32,20 @@ describe('interview providers', () => {
   it.each([
     ['current session', currentInterviewSessionProvider, 'getCurrentInterviewSession'],
     ['history', interviewHistoryProvider, 'getInterviewHistory'],
-  ] as const)('the %s is cached until refreshed', async (_name, provider, callable) => {
-    const { backend, store, ana } = setUp();
-    backend.auth.signInAs(ana.uid);
-    await settle();
-    await store.get(provider);
-    await store.get(provider);
-    expect(backend.functions.callsTo(callable)).toHaveLength(1);
-    store.set(provider);
-    await store.get(provider);
-    expect(backend.functions.callsTo(callable)).toHaveLength(2);
-  });
+  ] as [string, WritableAtom<Promise<unknown>, [], void>, string][])(
+    'the %s is cached until refreshed',
+    async (_name, provider, callable) => {
+      const { backend, store, ana } = setUp();
+      backend.auth.signInAs(ana.uid);
+      await settle();
+      await store.get(provider);
+      await store.get(provider);
+      expect(backend.functions.callsTo(callable)).toHaveLength(1);
+      store.set(provider);
+      await store.get(provider);
+      expect(backend.functions.callsTo(callable)).toHaveLength(2);
+    },
+  );
 
   it('a switch of account fetches afresh and never shows the previous account', async () => {
     const { backend, store, ana, ben } = setUp();
