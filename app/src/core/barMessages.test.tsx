@@ -79,17 +79,28 @@ describe('bar messages', () => {
   });
 
   it('keeps the message through a development double-mount', async () => {
-    act(() => showBarMessage('Kept'));
-    render(
-      <StrictMode>
-        <PaperProvider>
-          <BarMessengerHost />
-        </PaperProvider>
-      </StrictMode>,
-    );
-    await act(async () => {
-      await Promise.resolve();
+    // React Native's Animated warns about its own findNodeHandle use under StrictMode.
+    const consoleError = console.error;
+    const error = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (!String(args[0]).startsWith('findNodeHandle is deprecated in StrictMode')) {
+        consoleError(...args);
+      }
     });
-    expect(screen.getByText('Kept')).toBeOnTheScreen();
+    try {
+      act(() => showBarMessage('Kept'));
+      render(
+        <StrictMode>
+          <PaperProvider>
+            <BarMessengerHost />
+          </PaperProvider>
+        </StrictMode>,
+      );
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(screen.getByText('Kept')).toBeOnTheScreen();
+    } finally {
+      error.mockRestore();
+    }
   });
 });
