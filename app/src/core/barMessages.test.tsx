@@ -82,7 +82,7 @@ describe('bar messages', () => {
     // React Native's Animated warns about its own findNodeHandle use under StrictMode.
     const consoleError = console.error;
     const error = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      if (!String(args[0]).startsWith('findNodeHandle is deprecated in StrictMode')) {
+      if (!String(args[0]).includes('is deprecated in StrictMode')) {
         consoleError(...args);
       }
     });
