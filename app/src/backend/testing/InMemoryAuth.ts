@@ -76,6 +76,13 @@ export class InMemoryAuth implements AuthService {
     return this.userOf(created);
   }
 
+  /** The account with this address. */
+  userByEmail(email: string): BackendUser {
+    const account = this.findByEmail(normaliseEmail(email));
+    if (!account) throw authError('user-not-found', `No account for "${email}".`);
+    return this.userOf(account);
+  }
+
   /** Replaces the custom claims; a signed-in user sees them after a forced token refresh. */
   setCustomClaims(uid: string, claims: Readonly<Record<string, unknown>>): void {
     this.accountByUid(uid).claims = { ...claims };

@@ -1,0 +1,425 @@
+import { BackendError } from '@/core/errors';
+import { Timestamp } from '@/core/Timestamp';
+
+import { serverTimestamp } from '../serverTimestamp';
+import type {
+  Backend,
+  BackendUser,
+  DocumentSnapshot,
+  QuerySnapshot,
+  UploadProgress,
+} from '../types';
+
+/** One backend under test and what the contract needs of its operator. */
+export interface ContractHarness {
+  readonly backend: Backend;
+  /** An ID token that the backend accepts as a Google credential for this account. */
+  googleIdToken(email: string, displayName?: string): Promise<string>;
+  /** Makes the account an administrator, as the operator does outside the app. */
+  grantAdmin(email: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Collects the values a listener receives and lets a test wait for the n-th one. */
+class Recorder<T> {
+  readonly values: T[] = [];
+  readonly errors: BackendError[] = [];
+  private waiters: { count: number; resolve: () => void }[] = [];
+
+  readonly next = (value: T): void => {
+    this.values.push(value);
+    this.wake();
+  };
+
+  readonly error = (error: BackendError): void => {
+    this.errors.push(error);
+    this.wake();
+  };
+
+  async waitFor(count: number, timeoutMs = 5000): Promise<T[]> {
+    if (this.values.length < count) {
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(
+          () =>
+            reject(
+              new Error(
+                `Expected ${count} values, got ${this.values.length}: ${JSON.stringify(this.values)}; errors: ${this.errors.map((e) => e.code).join(', ')}`,
+              ),
+            ),
+          timeoutMs,
+        );
+        this.waiters.push({
+          count,
+          resolve: () => {
+            clearTimeout(timer);
+            resolve();
+          },
+        });
+      });
+    }
+    return this.values;
+  }
+
+  private wake(): void {
+    const ready = this.waiters.filter((waiter) => this.values.length >= waiter.count);
+    this.waiters = this.waiters.filter((waiter) => this.values.length < waiter.count);
+    ready.forEach((waiter) => waiter.resolve());
+  }
+}
+
+async function rejection(promise: Promise<unknown>): Promise<BackendError> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof BackendError) return error;
+    throw error;
+  }
+  throw new Error('Expected the operation to fail.');
+}
+
+let counter = 0;
+function uniqueEmail(): string {
+  counter += 1;
+  return `contract${Date.now().toString(36)}${counter}@example.com`;
+}
+
+const PASSWORD = 'correct horse battery';
+
+/**
+ * The behaviour every backend shares, so the in-memory backend, the embedded server and Firebase
+ * cannot drift apart. Runs as user-level operations only, within the access rules.
+ */
+export function defineBackendContract(
+  name: string,
+  createHarness: () => Promise<ContractHarness>,
+): void {
+  describe(`${name} backend contract`, () => {
+    let harness: ContractHarness;
+    let backend: Backend;
+
+    beforeAll(async () => {
+      harness = await createHarness();
+      backend = harness.backend;
+    });
+
+    afterAll(async () => {
+      await harness?.close();
+    });
+
+    async function signUp(): Promise<BackendUser> {
+      if (backend.auth.currentUser) await backend.auth.signOut();
+      return backend.auth.createUserWithEmailAndPassword(uniqueEmail(), PASSWORD);
+    }
+
+    describe('auth', () => {
+      it('registers, signs out and signs in again, reporting each change of user', async () => {
+        if (backend.auth.currentUser) await backend.auth.signOut();
+        const states = new Recorder<BackendUser | null>();
+        const unsubscribe = backend.auth.onAuthStateChanged(states.next);
+        await states.waitFor(1);
+
+        const email = uniqueEmail();
+        const created = await backend.auth.createUserWithEmailAndPassword(email, PASSWORD);
+        expect(created.email).toBe(email);
+        expect(backend.auth.currentUser?.uid).toBe(created.uid);
+        await states.waitFor(2);
+
+        await backend.auth.signOut();
+        expect(backend.auth.currentUser).toBeNull();
+        await states.waitFor(3);
+
+        const again = await backend.auth.signInWithEmailAndPassword(email.toUpperCase(), PASSWORD);
+        expect(again.uid).toBe(created.uid);
+        await states.waitFor(4);
+        unsubscribe();
+
+        expect(states.values.map((user) => user?.uid ?? null)).toEqual([
+          null,
+          created.uid,
+          null,
+          created.uid,
+        ]);
+      });
+
+      it('gives a new subscriber the current user first', async () => {
+        const user = await signUp();
+        const states = new Recorder<BackendUser | null>();
+        const unsubscribe = backend.auth.onAuthStateChanged(states.next);
+        await states.waitFor(1);
+        unsubscribe();
+        expect(states.values[0]?.uid).toBe(user.uid);
+      });
+
+      it.each([
+        ['a wrong password', 'known', 'not the password', 'invalid-credential'],
+        ['an unknown address', 'unknown', PASSWORD, 'invalid-credential'],
+        ['a malformed address', 'not-an-email', PASSWORD, 'invalid-email'],
+      ])('refuses a sign-in with %s', async (_case, who, password, code) => {
+        const known = (await signUp()).email ?? '';
+        await backend.auth.signOut();
+        const address = who === 'known' ? known : who === 'unknown' ? uniqueEmail() : who;
+        const error = await rejection(backend.auth.signInWithEmailAndPassword(address, password));
+        expect([error.service, error.code]).toEqual(['firebase_auth', code]);
+        expect(backend.auth.currentUser).toBeNull();
+      });
+
+      it.each([
+        ['an address already in use', 'taken', PASSWORD, 'email-already-in-use'],
+        ['a short password', 'fresh', '12345', 'weak-password'],
+        ['a malformed address', 'no at sign', PASSWORD, 'invalid-email'],
+      ])('refuses a registration with %s', async (_case, which, password, code) => {
+        const taken = (await signUp()).email ?? '';
+        await backend.auth.signOut();
+        const address = which === 'taken' ? taken : which === 'fresh' ? uniqueEmail() : which;
+        const error = await rejection(
+          backend.auth.createUserWithEmailAndPassword(address, password),
+        );
+        expect([error.service, error.code]).toEqual(['firebase_auth', code]);
+        expect(backend.auth.currentUser).toBeNull();
+      });
+
+      it('accepts a password reset request for known and unknown addresses alike', async () => {
+        const user = await signUp();
+        await backend.auth.signOut();
+        await expect(
+          backend.auth.sendPasswordResetEmail(user.email ?? ''),
+        ).resolves.toBeUndefined();
+        await expect(backend.auth.sendPasswordResetEmail(uniqueEmail())).resolves.toBeUndefined();
+      });
+
+      it('signs in with a Google ID token, creating the account once', async () => {
+        if (backend.auth.currentUser) await backend.auth.signOut();
+        const email = uniqueEmail();
+        const first = await backend.auth.signInWithGoogleIdToken(
+          await harness.googleIdToken(email, 'Asha Rao'),
+        );
+        expect(first).toEqual({ uid: first.uid, email, displayName: 'Asha Rao' });
+        await backend.auth.signOut();
+        const second = await backend.auth.signInWithGoogleIdToken(
+          await harness.googleIdToken(email, 'Asha Rao'),
+        );
+        expect(second.uid).toBe(first.uid);
+      });
+
+      it('refuses a forged Google ID token', async () => {
+        if (backend.auth.currentUser) await backend.auth.signOut();
+        const error = await rejection(backend.auth.signInWithGoogleIdToken('forged.token.value'));
+        expect([error.service, error.code]).toEqual(['firebase_auth', 'invalid-credential']);
+      });
+
+      it('has no token claims while signed out', async () => {
+        if (backend.auth.currentUser) await backend.auth.signOut();
+        await expect(backend.auth.getIdTokenClaims({ forceRefresh: true })).resolves.toBeNull();
+      });
+
+      it('shows a granted admin claim only after a forced token refresh', async () => {
+        const user = await signUp();
+        expect((await backend.auth.getIdTokenClaims())?.admin).toBeUndefined();
+        await harness.grantAdmin(user.email ?? '');
+        expect((await backend.auth.getIdTokenClaims())?.admin).toBeUndefined();
+        expect((await backend.auth.getIdTokenClaims({ forceRefresh: true }))?.admin).toBe(true);
+      });
+    });
+
+    describe('documents', () => {
+      it('reads a missing document as not existing', async () => {
+        const user = await signUp();
+        const snapshot = await backend.documents.get(`users/${user.uid}`);
+        expect(snapshot).toEqual({
+          id: user.uid,
+          path: `users/${user.uid}`,
+          exists: false,
+          data: undefined,
+        });
+      });
+
+      it('keeps every kind of value, timestamps as timestamps', async () => {
+        const user = await signUp();
+        const when = new Timestamp(1_700_000_000, 123_456_000);
+        const data = {
+          uid: user.uid,
+          text: 'héllo',
+          whole: 2020,
+          real: 7.5,
+          yes: true,
+          nothing: null,
+          list: ['a', 1, false, null, when],
+          nested: { at: when, deeper: { n: -3 } },
+        };
+        await backend.documents.set(`users/${user.uid}`, data);
+        const snapshot = await backend.documents.get(`users/${user.uid}`);
+        expect(snapshot.exists).toBe(true);
+        expect(snapshot.data).toEqual(data);
+        const nested = snapshot.data?.nested as { at: unknown };
+        expect(nested.at).toBeInstanceOf(Timestamp);
+      });
+
+      it('merges maps field by field and replaces arrays; a plain set replaces all', async () => {
+        const user = await signUp();
+        const path = `users/${user.uid}`;
+        await backend.documents.set(path, {
+          uid: user.uid,
+          phone: '123',
+          targetRoles: ['Tester', 'Analyst'],
+          address: { city: 'Pune', pin: '411001' },
+        });
+        await backend.documents.set(
+          path,
+          { targetRoles: ['Engineer'], address: { city: 'Mumbai' } },
+          { merge: true },
+        );
+        expect((await backend.documents.get(path)).data).toEqual({
+          uid: user.uid,
+          phone: '123',
+          targetRoles: ['Engineer'],
+          address: { city: 'Mumbai', pin: '411001' },
+        });
+        await backend.documents.set(path, { uid: user.uid });
+        expect((await backend.documents.get(path)).data).toEqual({ uid: user.uid });
+      });
+
+      it('creates a missing document on a merge write', async () => {
+        const user = await signUp();
+        await backend.documents.set(`users/${user.uid}`, { role: 'user' }, { merge: true });
+        expect((await backend.documents.get(`users/${user.uid}`)).data).toEqual({ role: 'user' });
+      });
+
+      it('updates named fields of an existing document, dotted names reaching into maps', async () => {
+        const user = await signUp();
+        const path = `users/${user.uid}`;
+        await backend.documents.set(path, { uid: user.uid, address: { city: 'Pune', pin: '1' } });
+        await backend.documents.update(path, { 'address.city': 'Delhi', phone: '9' });
+        expect((await backend.documents.get(path)).data).toEqual({
+          uid: user.uid,
+          address: { city: 'Delhi', pin: '1' },
+          phone: '9',
+        });
+      });
+
+      it('refuses to update a missing document', async () => {
+        const user = await signUp();
+        const error = await rejection(
+          backend.documents.update(`users/${user.uid}`, { phone: '1' }),
+        );
+        expect([error.service, error.code]).toEqual(['cloud_firestore', 'not-found']);
+      });
+
+      it('resolves the server-timestamp marker at every depth, later writes later', async () => {
+        const user = await signUp();
+        const path = `users/${user.uid}`;
+        await backend.documents.set(path, { policyAcceptedAt: serverTimestamp() });
+        const first = (await backend.documents.get(path)).data?.policyAcceptedAt;
+        await backend.documents.set(
+          path,
+          { policyAcceptedAt: serverTimestamp(), meta: { at: serverTimestamp() } },
+          { merge: true },
+        );
+        const data = (await backend.documents.get(path)).data ?? {};
+        const second = data.policyAcceptedAt;
+        expect(first).toBeInstanceOf(Timestamp);
+        expect(second).toBeInstanceOf(Timestamp);
+        expect((second as Timestamp).compareTo(first as Timestamp)).toBeGreaterThan(0);
+        expect((data.meta as { at: Timestamp }).at.isEqual(second as Timestamp)).toBe(true);
+      });
+
+      it.each([
+        ['an odd-length path', 'users', { a: 1 }],
+        ['an undefined value', 'users/x', { a: undefined }],
+        ['a nested array', 'users/x', { a: [[1]] }],
+        ['a marker inside an array', 'users/x', { a: [serverTimestamp()] }],
+      ])('refuses a write with %s', async (_case, path, data) => {
+        const user = await signUp();
+        const target = path === 'users' ? path : `users/${user.uid}`;
+        const error = await rejection(
+          backend.documents.set(target, data as unknown as Record<string, never>),
+        );
+        expect([error.service, error.code]).toEqual(['cloud_firestore', 'invalid-argument']);
+      });
+
+      it('queries a collection in order of a field, newest first', async () => {
+        const user = await signUp();
+        const reads = `users/${user.uid}/notificationReads`;
+        for (const id of ['n1', 'n2', 'n3']) {
+          await backend.documents.set(`${reads}/${id}`, { readAt: serverTimestamp() });
+        }
+        const result = await backend.documents.query({
+          collection: reads,
+          orderBy: { field: 'readAt', direction: 'desc' },
+        });
+        expect(result.docs.map((doc) => doc.id)).toEqual(['n3', 'n2', 'n1']);
+        expect(result.docs.every((doc) => doc.data?.readAt instanceof Timestamp)).toBe(true);
+      });
+
+      it('delivers a document snapshot first, then one per change, and stops on unsubscribe', async () => {
+        const user = await signUp();
+        const path = `users/${user.uid}`;
+        const snapshots = new Recorder<DocumentSnapshot>();
+        const unsubscribe = backend.documents.watchDocument(path, snapshots.next, snapshots.error);
+        await snapshots.waitFor(1);
+        await backend.documents.set(path, { phone: '1' });
+        await snapshots.waitFor(2);
+        await backend.documents.set(path, { phone: '2' }, { merge: true });
+        await snapshots.waitFor(3);
+        unsubscribe();
+        await backend.documents.set(path, { phone: '3' }, { merge: true });
+        // A later write must not reach the listener; a read round trip lets any stray event land.
+        await backend.documents.get(path);
+        expect(snapshots.errors).toEqual([]);
+        expect(snapshots.values.map((s) => (s.exists ? s.data?.phone : 'missing'))).toEqual([
+          'missing',
+          '1',
+          '2',
+        ]);
+      });
+
+      it('follows a query live as documents join it', async () => {
+        const user = await signUp();
+        const reads = `users/${user.uid}/notificationReads`;
+        const results = new Recorder<QuerySnapshot>();
+        const unsubscribe = backend.documents.watchQuery(
+          { collection: reads, orderBy: { field: 'readAt', direction: 'desc' } },
+          results.next,
+          results.error,
+        );
+        await results.waitFor(1);
+        await backend.documents.set(`${reads}/a`, { readAt: serverTimestamp() });
+        await results.waitFor(2);
+        await backend.documents.set(`${reads}/b`, { readAt: serverTimestamp() });
+        await results.waitFor(3);
+        unsubscribe();
+        expect(results.values.map((r) => r.docs.map((d) => d.id))).toEqual([[], ['a'], ['b', 'a']]);
+      });
+    });
+
+    describe('files', () => {
+      it('uploads bytes with their type and metadata, reporting progress up to the total', async () => {
+        const user = await signUp();
+        const bytes = new Uint8Array(300_000).map((_, i) => i % 251);
+        const progress: UploadProgress[] = [];
+        const fullPath = await backend.files.upload(`resumes/${user.uid}/resume_1.pdf`, bytes, {
+          contentType: 'application/pdf',
+          customMetadata: { candidateUid: user.uid, originalFileName: 'CV.PDF' },
+          onProgress: (event) => progress.push(event),
+        });
+        expect(fullPath).toBe(`resumes/${user.uid}/resume_1.pdf`);
+        expect(progress.length).toBeGreaterThan(0);
+        expect(progress.every((event) => event.totalBytes === bytes.byteLength)).toBe(true);
+        const transferred = progress.map((event) => event.bytesTransferred);
+        expect([...transferred].sort((a, b) => a - b)).toEqual(transferred);
+        expect(transferred[transferred.length - 1]).toBe(bytes.byteLength);
+      });
+    });
+
+    describe('callable functions', () => {
+      it('reports an unknown function as not-found', async () => {
+        await signUp();
+        const error = await rejection(backend.functions.call('noSuchFunction', { a: 1 }));
+        expect([error.service, error.code]).toEqual(['firebase_functions', 'not-found']);
+      });
+
+      it('names the configured region', () => {
+        expect(backend.functions.region).toBe('asia-south1');
+      });
+    });
+  });
+}
