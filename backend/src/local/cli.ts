@@ -3,6 +3,7 @@ import path from 'node:path';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { z } from 'zod';
 import { openSqliteStore, type SqliteStore } from '../store/sqlite/openSqliteStore.js';
+import { setAdministrator } from './administrators.js';
 import { AuthService } from './auth/AuthService.js';
 import { loadOrCreateSigningKey } from './auth/signingKey.js';
 import { defaultDataDir } from './paths.js';
@@ -134,16 +135,8 @@ async function admin(args: string[]): Promise<void> {
   const { action, email, dataDirFlag } = emailCommand(args, ['grant', 'revoke'], 'admin');
   const { store, auth } = openData(dataDirFlag);
   try {
-    const user = auth.findUserByEmail(email);
-    if (!user) throw new Error(`There is no account with the e-mail ${email.trim()}. Register it in the app first.`);
     const grant = action === 'grant';
-    auth.setCustomClaim(user.uid, 'admin', grant ? true : undefined);
-    const profilePath = `users/${user.uid}`;
-    await store.documents.runTransaction(async (tx) => {
-      const existing = await tx.get(profilePath);
-      const role = grant ? 'admin' : 'user';
-      tx.set(profilePath, existing.exists ? { role } : { uid: user.uid, email: user.email, role }, { merge: true });
-    });
+    const user = await setAdministrator(auth, store.documents, email, grant);
     console.log(
       grant
         ? `${user.email} (${user.uid}) is now an administrator. It takes effect at their next sign-in or token refresh.`
