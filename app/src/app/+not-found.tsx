@@ -1,6 +1,8 @@
 import { usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { PrimaryButton } from '@/core/components/PrimaryButton';
 
 import { go } from '@/core/navigation';
 import { AppColors } from '@/theme/colors';
@@ -13,9 +15,9 @@ export default function NotFoundRoute() {
         Page not found
       </Text>
       <Text style={styles.body}>There is no page at {pathname}.</Text>
-      <Button mode="contained" onPress={() => go('/auth-gate')} style={styles.button}>
-        Go to Tarvesk
-      </Button>
+      <View style={styles.action}>
+        <PrimaryButton onPress={() => go('/auth-gate')}>Go to Tarvesk</PrimaryButton>
+      </View>
     </View>
   );
 }
@@ -24,5 +26,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   title: { color: AppColors.heading, fontWeight: '700' },
   body: { color: AppColors.secondaryText, textAlign: 'center' },
-  button: { marginTop: 8 },
+  action: { marginTop: 8, width: '100%', maxWidth: 320 },
 });
