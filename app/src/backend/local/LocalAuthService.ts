@@ -112,8 +112,10 @@ export class LocalAuthService implements AuthService {
 
   onAuthStateChanged(listener: (user: BackendUser | null) => void): Unsubscribe {
     this.listeners.add(listener);
+    // The state at subscription time: later changes follow as their own events.
+    const user = this.currentUser;
     void Promise.resolve().then(() => {
-      if (this.listeners.has(listener)) listener(this.currentUser);
+      if (this.listeners.has(listener)) listener(user);
     });
     return () => {
       this.listeners.delete(listener);

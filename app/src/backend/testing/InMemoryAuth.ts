@@ -117,8 +117,10 @@ export class InMemoryAuth implements AuthService {
 
   onAuthStateChanged(listener: (user: BackendUser | null) => void): Unsubscribe {
     this.listeners.add(listener);
+    // The state at subscription time: later changes follow as their own events.
+    const user = this.currentUser;
     deliverLater(() => {
-      if (this.listeners.has(listener)) listener(this.currentUser);
+      if (this.listeners.has(listener)) listener(user);
     });
     return () => {
       this.listeners.delete(listener);
