@@ -150,6 +150,13 @@ export class InMemoryAuth implements AuthService {
     const profile = this.googleTokens.get(idToken);
     if (!profile) throw authError('invalid-credential', 'The Google ID token is not valid.');
     const existing = this.findByEmail(profile.email);
+    // As the embedded server does: a Google sign-in never takes over a password account.
+    if (existing && existing.password !== null) {
+      throw authError(
+        'account-exists-with-different-credential',
+        'An account already exists with the same email address but different sign-in credentials.',
+      );
+    }
     const account =
       existing ??
       this.accountByUid(

@@ -201,6 +201,18 @@ export function defineBackendContract(
         expect(second.uid).toBe(first.uid);
       });
 
+      it('refuses a Google sign-in for an address that has a password account', async () => {
+        const email = (await signUp()).email ?? '';
+        await backend.auth.signOut();
+        const error = await rejection(
+          backend.auth.signInWithGoogleIdToken(await harness.googleIdToken(email)),
+        );
+        expect([error.service, error.code]).toEqual([
+          'firebase_auth',
+          'account-exists-with-different-credential',
+        ]);
+      });
+
       it('refuses a forged Google ID token', async () => {
         if (backend.auth.currentUser) await backend.auth.signOut();
         const error = await rejection(backend.auth.signInWithGoogleIdToken('forged.token.value'));
@@ -388,6 +400,68 @@ export function defineBackendContract(
         await results.waitFor(3);
         unsubscribe();
         expect(results.values.map((r) => r.docs.map((d) => d.id))).toEqual([[], ['a'], ['b', 'a']]);
+      });
+    });
+
+    describe('notifications as the app reads them', () => {
+      const visible = (batch: string) => ({
+        collection: 'notifications',
+        where: [
+          { field: 'target', value: 'all' },
+          { field: 'isActive', value: true },
+          { field: 'batch', value: batch },
+        ],
+        orderBy: { field: 'createdAt', direction: 'desc' as const },
+      });
+
+      async function signUpAdmin(): Promise<BackendUser> {
+        const admin = await signUp();
+        await harness.grantAdmin(admin.email ?? '');
+        await backend.auth.getIdTokenClaims({ forceRefresh: true });
+        return admin;
+      }
+
+      async function seedNotifications(batch: string): Promise<void> {
+        const at = (seconds: number) => new Timestamp(1_750_000_000 + seconds, 0);
+        const docs: [string, Record<string, unknown>][] = [
+          ['old', { target: 'all', isActive: true, createdAt: at(1) }],
+          ['new', { target: 'all', isActive: true, createdAt: at(3) }],
+          ['off', { target: 'all', isActive: false, createdAt: at(4) }],
+          ['staff', { target: 'admins', isActive: true, createdAt: at(5) }],
+          ['mid', { target: 'all', isActive: true, createdAt: at(2) }],
+        ];
+        for (const [id, data] of docs) {
+          await backend.documents.set(`notifications/${batch}-${id}`, {
+            title: id,
+            batch,
+            ...(data as Record<string, never>),
+          });
+        }
+      }
+
+      it('lists active notifications for all, newest first, to a user', async () => {
+        const batch = uniqueEmail().split('@')[0];
+        await signUpAdmin();
+        await seedNotifications(batch);
+        await signUp();
+        const result = await backend.documents.query(visible(batch));
+        expect(result.docs.map((doc) => doc.data?.title)).toEqual(['new', 'mid', 'old']);
+      });
+
+      it('drops a deactivated notification from a live list at once', async () => {
+        const batch = uniqueEmail().split('@')[0];
+        await signUpAdmin();
+        await seedNotifications(batch);
+        const lists = new Recorder<QuerySnapshot>();
+        const unsubscribe = backend.documents.watchQuery(visible(batch), lists.next, lists.error);
+        await lists.waitFor(1);
+        await backend.documents.update(`notifications/${batch}-mid`, { isActive: false });
+        await lists.waitFor(2);
+        unsubscribe();
+        expect(lists.values.map((list) => list.docs.map((doc) => doc.data?.title))).toEqual([
+          ['new', 'mid', 'old'],
+          ['new', 'old'],
+        ]);
       });
     });
 
