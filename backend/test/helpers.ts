@@ -59,9 +59,13 @@ export async function bootServer(options: ServerOptions = {}) {
     return { status: response.status, body: parsed };
   }
 
-  const post = (route: string, body: unknown, token?: string) => request('POST', route, body, token);
+  const post = (route: string, body: unknown, token?: string) =>
+    request('POST', route, body, token);
 
-  async function signUp(email = `user${++counter}-${Date.now()}@example.com`, password = 'secret-pass'): Promise<Session> {
+  async function signUp(
+    email = `user${++counter}-${Date.now()}@example.com`,
+    password = 'secret-pass',
+  ): Promise<Session> {
     const reply = await post('/api/auth/signUp', { email, password });
     if (reply.status !== 200) throw new Error(`signUp failed: ${JSON.stringify(reply.body)}`);
     return reply.body as Session;
@@ -77,12 +81,21 @@ export async function bootServer(options: ServerOptions = {}) {
     get: (docPath: string, token?: string) => post('/api/docs/get', { path: docPath }, token),
     set: (docPath: string, data: unknown, token?: string, merge = false) =>
       post('/api/docs/set', { path: docPath, data, merge }, token),
-    update: (docPath: string, data: unknown, token?: string) => post('/api/docs/update', { path: docPath, data }, token),
+    update: (docPath: string, data: unknown, token?: string) =>
+      post('/api/docs/update', { path: docPath, data }, token),
     query: (query: unknown, token?: string) => post('/api/docs/query', query, token),
-    upload: (filePath: string, bytes: Uint8Array, contentType: string, token?: string, metadata?: Record<string, string>) => {
+    upload: (
+      filePath: string,
+      bytes: Uint8Array,
+      contentType: string,
+      token?: string,
+      metadata?: Record<string, string>,
+    ) => {
       const params = new URLSearchParams({ path: filePath });
       if (metadata) params.set('metadata', JSON.stringify(metadata));
-      return request('POST', `/api/files/upload?${params}`, bytes, token, { 'content-type': contentType });
+      return request('POST', `/api/files/upload?${params}`, bytes, token, {
+        'content-type': contentType,
+      });
     },
     listen: () => ListenClient.connect(server.url),
   };
@@ -128,7 +141,8 @@ export class ListenClient {
       const found = this.messages.slice(from).find(predicate);
       if (found) return found;
       const left = deadline - Date.now();
-      if (left <= 0) throw new Error(`No matching message; got ${JSON.stringify(this.messages.slice(from))}`);
+      if (left <= 0)
+        throw new Error(`No matching message; got ${JSON.stringify(this.messages.slice(from))}`);
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, left);
         this.waiters.push(() => {

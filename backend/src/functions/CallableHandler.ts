@@ -37,7 +37,10 @@ export function requireAdmin(request: CallableRequest): { uid: string; token: De
 export function parseData<T>(schema: z.ZodType<T>, data: unknown): T {
   const result = schema.safeParse(data);
   if (result.success) return result.data;
-  const problems = result.error.issues.map((issue) => ({ path: issue.path.join('.'), message: issue.message }));
+  const problems = result.error.issues.map((issue) => ({
+    path: issue.path.join('.'),
+    message: issue.message,
+  }));
   const first = problems[0];
   throw new HttpsError(
     'invalid-argument',

@@ -48,7 +48,9 @@ export function httpStatusFor(code: string): number {
 }
 
 export function errorBody(code: string, message: string, details?: unknown) {
-  return { error: details === undefined ? { status: code, message } : { status: code, message, details } };
+  return {
+    error: details === undefined ? { status: code, message } : { status: code, message, details },
+  };
 }
 
 export function sendApiError(reply: FastifyReply, error: ApiError): FastifyReply {

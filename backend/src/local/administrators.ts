@@ -13,14 +13,18 @@ export async function setAdministrator(
 ): Promise<PublicUser> {
   const user = auth.findUserByEmail(email);
   if (!user) {
-    throw new Error(`There is no account with the e-mail ${email.trim()}. Register it in the app first.`);
+    throw new Error(
+      `There is no account with the e-mail ${email.trim()}. Register it in the app first.`,
+    );
   }
   auth.setCustomClaim(user.uid, 'admin', grant ? true : undefined);
   const profilePath = `users/${user.uid}`;
   const role = grant ? 'admin' : 'user';
   await documents.runTransaction(async (tx) => {
     const existing = await tx.get(profilePath);
-    tx.set(profilePath, existing.exists ? { role } : { uid: user.uid, email: user.email, role }, { merge: true });
+    tx.set(profilePath, existing.exists ? { role } : { uid: user.uid, email: user.email, role }, {
+      merge: true,
+    });
   });
   return user;
 }

@@ -83,8 +83,16 @@ async function serve(args: string[]): Promise<void> {
   });
   if (positionals.length > 0) throw new UsageError(`Unexpected argument "${positionals[0]}".`);
   const env = process.env;
-  const host = setting('host (--host / TARVESK_HOST)', nonEmpty, values.host ?? env.TARVESK_HOST ?? '127.0.0.1');
-  const port = setting('port (--port / TARVESK_PORT)', portSchema, values.port ?? env.TARVESK_PORT ?? '8787');
+  const host = setting(
+    'host (--host / TARVESK_HOST)',
+    nonEmpty,
+    values.host ?? env.TARVESK_HOST ?? '127.0.0.1',
+  );
+  const port = setting(
+    'port (--port / TARVESK_PORT)',
+    portSchema,
+    values.port ?? env.TARVESK_PORT ?? '8787',
+  );
   const dataDir = dataDirFrom(values['data-dir']);
   const webDirRaw = values['web-dir'] ?? env.TARVESK_WEB_DIR;
   const webDir =
@@ -97,7 +105,14 @@ async function serve(args: string[]): Promise<void> {
       : setting('public URL (TARVESK_PUBLIC_URL)', urlSchema, env.TARVESK_PUBLIC_URL);
   const google = setting('TARVESK_GOOGLE_SIGN_IN', onOff, env.TARVESK_GOOGLE_SIGN_IN || 'on');
 
-  const server = await startServer({ host, port, dataDir, webDir, publicUrl, googleSignIn: google === 'on' });
+  const server = await startServer({
+    host,
+    port,
+    dataDir,
+    webDir,
+    publicUrl,
+    googleSignIn: google === 'on',
+  });
   console.log(`Tarvesk is running at ${server.url}`);
   const stop = () => {
     server.close().then(
@@ -110,12 +125,21 @@ async function serve(args: string[]): Promise<void> {
 }
 
 /** The store and accounts of a data directory, for the commands other than `serve`. */
-function openData(dataDirFlag: string | undefined): { store: SqliteStore; auth: AuthService; dataDir: string } {
+function openData(dataDirFlag: string | undefined): {
+  store: SqliteStore;
+  auth: AuthService;
+  dataDir: string;
+} {
   const dataDir = dataDirFrom(dataDirFlag);
   const store = openSqliteStore(dataDir);
   const auth = new AuthService(store.db, dataDir, loadOrCreateSigningKey(dataDir), {
     idTokenTtlSeconds: 3600,
-    limits: { failuresPerEmail: 5, failuresPerClient: 50, failureWindowMs: 1, resetMailsPerHour: 5 },
+    limits: {
+      failuresPerEmail: 5,
+      failuresPerClient: 50,
+      failureWindowMs: 1,
+      resetMailsPerHour: 5,
+    },
     googleSignIn: false,
     publicUrl: () => '',
   });
@@ -164,7 +188,12 @@ function mail(args: string[]): void {
   const { values, positionals } = parse(args, { 'data-dir': { type: 'string' } });
   if (positionals.length > 0) throw new UsageError(`Unexpected argument "${positionals[0]}".`);
   const outbox = path.join(dataDirFrom(values['data-dir']), 'outbox');
-  const files = fs.existsSync(outbox) ? fs.readdirSync(outbox).filter((f) => f.endsWith('.eml')).sort() : [];
+  const files = fs.existsSync(outbox)
+    ? fs
+        .readdirSync(outbox)
+        .filter((f) => f.endsWith('.eml'))
+        .sort()
+    : [];
   if (files.length === 0) {
     console.log(`The outbox (${outbox}) is empty.`);
     return;

@@ -17,7 +17,10 @@ export const interviewConfigPath = 'adminConfig/interview';
 export async function seedDefaults(documents: DocumentStore): Promise<boolean> {
   return documents.runTransaction(async (tx) => {
     if ((await tx.get(interviewConfigPath)).exists) return false;
-    tx.set(interviewConfigPath, { ...defaultInterviewConfig, updatedAt: FieldValue.serverTimestamp() });
+    tx.set(interviewConfigPath, {
+      ...defaultInterviewConfig,
+      updatedAt: FieldValue.serverTimestamp(),
+    });
     return true;
   });
 }

@@ -1,6 +1,10 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError } from 'fastify';
-import { createFunctionRegistry, functionsRegion, type FunctionRegistry } from '../functions/registry.js';
+import {
+  createFunctionRegistry,
+  functionsRegion,
+  type FunctionRegistry,
+} from '../functions/registry.js';
 import type { Store } from '../store/DocumentStore.js';
 import { openSqliteStore } from '../store/sqlite/openSqliteStore.js';
 import { StoreError } from '../store/StoreError.js';
@@ -76,17 +80,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   app.setErrorHandler((error: FastifyError | ApiError | StoreError, _request, reply) => {
     if (error instanceof ApiError) return sendApiError(reply, error);
-    if (error instanceof StoreError) return sendApiError(reply, new ApiError(error.code, error.message));
+    if (error instanceof StoreError)
+      return sendApiError(reply, new ApiError(error.code, error.message));
     const code = (error as FastifyError).code;
     const status = (error as FastifyError).statusCode;
     if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.name === 'SyntaxError') {
-      return reply.code(400).send(errorBody('invalid-argument', 'The request body is not valid JSON.'));
+      return reply
+        .code(400)
+        .send(errorBody('invalid-argument', 'The request body is not valid JSON.'));
     }
     if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply.code(413).send(errorBody('invalid-argument', 'The request body is too large.'));
     }
     if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      return reply.code(415).send(errorBody('invalid-argument', 'Send the request body as application/json.'));
+      return reply
+        .code(415)
+        .send(errorBody('invalid-argument', 'Send the request body as application/json.'));
     }
     if (typeof status === 'number' && status >= 400 && status < 500) {
       return reply.code(status).send(errorBody('invalid-argument', 'The request is malformed.'));

@@ -75,7 +75,9 @@ export async function registerWebHosting(app: FastifyInstance, webDir: string): 
     return reply
       .code(404)
       .type('application/json; charset=utf-8')
-      .send(errorBody('not-found', `No route for ${request.method} ${request.url.split('?', 1)[0]}.`));
+      .send(
+        errorBody('not-found', `No route for ${request.method} ${request.url.split('?', 1)[0]}.`),
+      );
   });
 }
 

@@ -52,11 +52,7 @@ function decodeTagged(
       if (!isPlainMap(inner)) fail(where, '$timestamp must be {"seconds","nanoseconds"}.');
       const keys = Object.keys(inner);
       const { seconds, nanoseconds } = inner as { seconds?: unknown; nanoseconds?: unknown };
-      if (
-        keys.length !== 2 ||
-        typeof seconds !== 'number' ||
-        typeof nanoseconds !== 'number'
-      ) {
+      if (keys.length !== 2 || typeof seconds !== 'number' || typeof nanoseconds !== 'number') {
         fail(where, '$timestamp must be {"seconds","nanoseconds"}.');
       }
       try {

@@ -18,11 +18,17 @@ import {
 function resolve(value: WriteValue, now: Timestamp): Value {
   if (isServerTimestamp(value)) return now;
   if (value === undefined) {
-    throw new StoreError('invalid-argument', 'Cannot store undefined; leave the field out instead.');
+    throw new StoreError(
+      'invalid-argument',
+      'Cannot store undefined; leave the field out instead.',
+    );
   }
   if ((value as unknown) instanceof Date) return Timestamp.fromDate(value as unknown as Date);
   if (isDeleteField(value)) {
-    throw new StoreError('invalid-argument', 'The delete marker is allowed only in merge writes and updates.');
+    throw new StoreError(
+      'invalid-argument',
+      'The delete marker is allowed only in merge writes and updates.',
+    );
   }
   if (Array.isArray(value)) return value.map((item) => resolve(item, now));
   if (isPlainMap(value)) {
@@ -39,14 +45,21 @@ function resolve(value: WriteValue, now: Timestamp): Value {
 export function applyReplace(data: WriteData, now: Timestamp): DocumentData {
   for (const item of Object.values(data)) {
     if (isDeleteField(item)) {
-      throw new StoreError('invalid-argument', 'The delete marker needs a merge write or an update.');
+      throw new StoreError(
+        'invalid-argument',
+        'The delete marker needs a merge write or an update.',
+      );
     }
   }
   return resolve(data, now) as DocumentData;
 }
 
 /** `set` with merge: maps merge key by key, recursively; other values replace. */
-export function applyMerge(existing: DocumentData | undefined, data: WriteData, now: Timestamp): DocumentData {
+export function applyMerge(
+  existing: DocumentData | undefined,
+  data: WriteData,
+  now: Timestamp,
+): DocumentData {
   const out: DocumentData = { ...(existing ?? {}) };
   for (const [key, item] of Object.entries(data)) {
     if (isDeleteField(item)) {
@@ -173,7 +186,8 @@ export function compareValues(a: Value, b: Value): number {
       const keysX = Object.keys(x).sort(compareStrings);
       const keysY = Object.keys(y).sort(compareStrings);
       for (let i = 0; i < Math.min(keysX.length, keysY.length); i++) {
-        const c = compareStrings(keysX[i]!, keysY[i]!) || compareValues(x[keysX[i]!]!, y[keysY[i]!]!);
+        const c =
+          compareStrings(keysX[i]!, keysY[i]!) || compareValues(x[keysX[i]!]!, y[keysY[i]!]!);
         if (c !== 0) return c;
       }
       return keysX.length - keysY.length;

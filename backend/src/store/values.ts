@@ -94,11 +94,7 @@ export type Value =
 export type DocumentData = { [key: string]: Value };
 
 export type WriteValue =
-  | Value
-  | ServerTimestamp
-  | DeleteField
-  | WriteValue[]
-  | { [key: string]: WriteValue };
+  Value | ServerTimestamp | DeleteField | WriteValue[] | { [key: string]: WriteValue };
 
 export type WriteData = { [key: string]: WriteValue };
 

@@ -201,8 +201,12 @@ export class AuthService {
       insertReset: db.prepare(
         'INSERT INTO reset_codes (code_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)',
       ),
-      resetByHash: db.prepare('SELECT uid, expires_at, used_at FROM reset_codes WHERE code_hash = ?'),
-      useReset: db.prepare('UPDATE reset_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL'),
+      resetByHash: db.prepare(
+        'SELECT uid, expires_at, used_at FROM reset_codes WHERE code_hash = ?',
+      ),
+      useReset: db.prepare(
+        'UPDATE reset_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL',
+      ),
     };
   }
 
@@ -213,7 +217,10 @@ export class AuthService {
     checkEmail(email);
     checkNewPassword(password);
     if (this.sql.userByEmail.get(email)) {
-      throw new ApiError('email-already-in-use', 'The email address is already in use by another account.');
+      throw new ApiError(
+        'email-already-in-use',
+        'The email address is already in use by another account.',
+      );
     }
     const hash = await hashPassword(password);
     const uid = newUid();
@@ -221,7 +228,10 @@ export class AuthService {
       this.sql.insertUser.run(uid, email, null, hash, 0, Date.now());
     } catch (error) {
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        throw new ApiError('email-already-in-use', 'The email address is already in use by another account.');
+        throw new ApiError(
+          'email-already-in-use',
+          'The email address is already in use by another account.',
+        );
       }
       throw error;
     }
@@ -276,7 +286,10 @@ export class AuthService {
         algorithms: ['HS256'],
       }));
     } catch {
-      throw new ApiError('invalid-credential', 'The Google credential is malformed or has expired.');
+      throw new ApiError(
+        'invalid-credential',
+        'The Google credential is malformed or has expired.',
+      );
     }
     const email = typeof payload.email === 'string' ? payload.email : '';
     checkEmail(email);
@@ -300,10 +313,14 @@ export class AuthService {
   async refresh(refreshToken: string): Promise<Session> {
     const row = this.sql.refreshByHash.get(sha256(refreshToken));
     if (!row || row.revoked_at !== null || row.expires_at < Date.now()) {
-      throw new ApiError('user-token-expired', 'The sign-in has expired or was revoked. Sign in again.');
+      throw new ApiError(
+        'user-token-expired',
+        'The sign-in has expired or was revoked. Sign in again.',
+      );
     }
     const user = this.sql.userById.get(row.uid);
-    if (!user) throw new ApiError('user-token-expired', 'The account no longer exists. Sign in again.');
+    if (!user)
+      throw new ApiError('user-token-expired', 'The account no longer exists. Sign in again.');
     if (user.disabled) throw new ApiError('user-disabled', 'This account has been disabled.');
     return this.session(user, refreshToken, row.auth_time, false);
   }
@@ -379,7 +396,10 @@ export class AuthService {
   checkResetCode(code: string): PublicUser {
     const row = this.sql.resetByHash.get(sha256(code));
     if (!row || row.used_at !== null) {
-      throw new ApiError('invalid-action-code', 'This password reset link is invalid or was already used.');
+      throw new ApiError(
+        'invalid-action-code',
+        'This password reset link is invalid or was already used.',
+      );
     }
     if (row.expires_at < Date.now()) {
       throw new ApiError('expired-action-code', 'This password reset link has expired.');
@@ -487,8 +507,17 @@ export class AuthService {
       .setIssuedAt()
       .setExpirationTime(`${ttl}s`)
       .sign(this.key);
-    const payload = JSON.parse(Buffer.from(idToken.split('.')[1]!, 'base64url').toString()) as JWTPayload;
-    return { user: publicUser(user), idToken, refreshToken, expiresIn: ttl, claims: payload, isNewUser };
+    const payload = JSON.parse(
+      Buffer.from(idToken.split('.')[1]!, 'base64url').toString(),
+    ) as JWTPayload;
+    return {
+      user: publicUser(user),
+      idToken,
+      refreshToken,
+      expiresIn: ttl,
+      claims: payload,
+      isNewUser,
+    };
   }
 }
 

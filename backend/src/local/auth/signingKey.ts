@@ -24,7 +24,9 @@ export function loadOrCreateSigningKey(dataDir: string): SigningKey {
   if ((fs.statSync(file).mode & 0o077) !== 0) fs.chmodSync(file, 0o600);
   const parsed = JSON.parse(fs.readFileSync(file, 'utf8')) as { kid?: unknown; k?: unknown };
   if (typeof parsed.kid !== 'string' || typeof parsed.k !== 'string') {
-    throw new Error(`${file} is not a signing key; remove it to make a new one (everyone is signed out).`);
+    throw new Error(
+      `${file} is not a signing key; remove it to make a new one (everyone is signed out).`,
+    );
   }
   const secret = Buffer.from(parsed.k, 'base64url');
   if (secret.length < 32) throw new Error(`${file} holds a key shorter than 32 bytes.`);

@@ -4,7 +4,10 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { z } from 'zod';
 import type { Query } from '../../store/DocumentStore.js';
 import { parentOf } from '../../store/paths.js';
-import type { CommittedChange, SqliteDocumentStore } from '../../store/sqlite/SqliteDocumentStore.js';
+import type {
+  CommittedChange,
+  SqliteDocumentStore,
+} from '../../store/sqlite/SqliteDocumentStore.js';
 import type { DocumentData, Value } from '../../store/values.js';
 import { ApiError } from '../ApiError.js';
 import type { AuthService, VerifiedToken } from '../auth/AuthService.js';
@@ -63,7 +66,8 @@ const maxListenersPerSocket = 500;
 function errorJson(error: unknown): { status: string; message: string } {
   if (error instanceof ApiError) return { status: error.code, message: error.message };
   const code = (error as { code?: unknown }).code;
-  if (code === 'invalid-argument') return { status: 'invalid-argument', message: (error as Error).message };
+  if (code === 'invalid-argument')
+    return { status: 'invalid-argument', message: (error as Error).message };
   console.error('tarvesk: live snapshot failed:', error);
   return { status: 'internal', message: 'Internal error.' };
 }
@@ -106,13 +110,21 @@ export class ListenHub {
   }
 
   private connected(socket: WebSocket): void {
-    const client: Client = { socket, token: null, listeners: new Map(), alive: true, queue: Promise.resolve() };
+    const client: Client = {
+      socket,
+      token: null,
+      listeners: new Map(),
+      alive: true,
+      queue: Promise.resolve(),
+    };
     this.clients.add(client);
     socket.on('pong', () => {
       client.alive = true;
     });
     socket.on('message', (data, isBinary) => {
-      client.queue = client.queue.then(() => this.handle(client, isBinary ? null : data.toString()));
+      client.queue = client.queue.then(() =>
+        this.handle(client, isBinary ? null : data.toString()),
+      );
     });
     socket.on('close', () => {
       for (const listener of client.listeners.values()) this.removeListener(listener);
@@ -138,20 +150,31 @@ export class ListenHub {
       if (!parsed.success) throw new Error('shape');
       message = parsed.data;
     } catch {
-      this.send(client, JSON.stringify({ type: 'error', error: { status: 'invalid-argument', message: 'Unreadable message.' } }));
+      this.send(
+        client,
+        JSON.stringify({
+          type: 'error',
+          error: { status: 'invalid-argument', message: 'Unreadable message.' },
+        }),
+      );
       return;
     }
     switch (message.type) {
       case 'auth': {
         try {
-          client.token = message.idToken === null ? null : await this.auth.verifyIdToken(message.idToken);
-          this.send(client, JSON.stringify({ type: 'auth', ok: true, uid: client.token?.uid ?? null }));
+          client.token =
+            message.idToken === null ? null : await this.auth.verifyIdToken(message.idToken);
+          this.send(
+            client,
+            JSON.stringify({ type: 'auth', ok: true, uid: client.token?.uid ?? null }),
+          );
         } catch (error) {
           client.token = null;
           this.send(client, JSON.stringify({ type: 'auth', ok: false, error: errorJson(error) }));
         }
         // The listeners now answer to the new caller.
-        for (const listener of [...client.listeners.values()]) this.deliver(listener, new Map<string, Computed>());
+        for (const listener of [...client.listeners.values()])
+          this.deliver(listener, new Map<string, Computed>());
         return;
       }
       case 'unlisten': {
@@ -163,7 +186,14 @@ export class ListenHub {
         const { id } = message;
         const fail = (error: unknown) =>
           this.send(client, JSON.stringify({ type: 'error', id, error: errorJson(error) }));
-        if (client.listeners.has(id)) return fail(new ApiError('invalid-argument', `Listener "${id}" is already live.`));
+        const existing = client.listeners.get(id);
+        if (existing) {
+          // An error with an id always means that listener has ended: end the live one too.
+          this.removeListener(existing);
+          return fail(
+            new ApiError('invalid-argument', `Listener "${id}" was already live; both ended.`),
+          );
+        }
         if (client.listeners.size >= maxListenersPerSocket) {
           return fail(new ApiError('resource-exhausted', 'Too many listeners on this socket.'));
         }
@@ -174,11 +204,23 @@ export class ListenHub {
         try {
           if (message.doc !== undefined) {
             documentSegments(message.doc);
-            listener = { id, client, target: { kind: 'doc', path: message.doc }, collection: parentOf(message.doc), last: null };
+            listener = {
+              id,
+              client,
+              target: { kind: 'doc', path: message.doc },
+              collection: parentOf(message.doc),
+              last: null,
+            };
           } else {
             const { query, filters } = decodeQuery(message.query!);
             const key = `query:${JSON.stringify(message.query)}`;
-            listener = { id, client, target: { kind: 'query', query, filters, key }, collection: query.collection, last: null };
+            listener = {
+              id,
+              client,
+              target: { kind: 'query', query, filters, key },
+              collection: query.collection,
+              last: null,
+            };
           }
         } catch (error) {
           return fail(error);
@@ -196,7 +238,10 @@ export class ListenHub {
   private caller(client: Client) {
     const token = client.token;
     if (token && token.exp * 1000 <= Date.now()) {
-      throw new ApiError('unauthenticated', 'The ID token on this socket has expired; send a fresh one and listen again.');
+      throw new ApiError(
+        'unauthenticated',
+        'The ID token on this socket has expired; send a fresh one and listen again.',
+      );
     }
     return callerOf(token);
   }
@@ -240,7 +285,10 @@ export class ListenHub {
       }
     } catch (error) {
       this.removeListener(listener);
-      this.send(client, JSON.stringify({ type: 'error', id: listener.id, error: errorJson(error) }));
+      this.send(
+        client,
+        JSON.stringify({ type: 'error', id: listener.id, error: errorJson(error) }),
+      );
       return;
     }
     if (json === listener.last) return;

@@ -12,7 +12,13 @@ button.secondary{background:#fff;color:#101c43;border:1px solid #d0d9e8}
 ul{list-style:none;padding:0}li button{width:100%;text-align:left;background:#fff;color:#101c43;border:1px solid #d0d9e8}
 .error{color:#b3261e}.note{color:#555;font-size:.9rem}`;
 
-function page(reply: FastifyReply, title: string, body: string, status = 200, script?: string): FastifyReply {
+function page(
+  reply: FastifyReply,
+  title: string,
+  body: string,
+  status = 200,
+  script?: string,
+): FastifyReply {
   return reply
     .code(status)
     .header('Cache-Control', 'no-store')
@@ -137,21 +143,24 @@ export function registerAuthPages(
   auth: AuthService,
   options: { googleSignIn: boolean },
 ): void {
-  app.get<{ Querystring: { oobCode?: string } }>('/__/auth/reset-password', async (request, reply) => {
-    const code = typeof request.query.oobCode === 'string' ? request.query.oobCode : '';
-    try {
-      const user = auth.checkResetCode(code);
-      return page(reply, 'Reset your Tarvesk password', resetForm(code, user.email));
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      return page(
-        reply,
-        'Reset link not valid',
-        `<h1>This link cannot be used</h1><p>${escapeHtml(error.message)}</p><p>Ask for a new reset mail from the sign-in screen of the app.</p>`,
-        400,
-      );
-    }
-  });
+  app.get<{ Querystring: { oobCode?: string } }>(
+    '/__/auth/reset-password',
+    async (request, reply) => {
+      const code = typeof request.query.oobCode === 'string' ? request.query.oobCode : '';
+      try {
+        const user = auth.checkResetCode(code);
+        return page(reply, 'Reset your Tarvesk password', resetForm(code, user.email));
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+        return page(
+          reply,
+          'Reset link not valid',
+          `<h1>This link cannot be used</h1><p>${escapeHtml(error.message)}</p><p>Ask for a new reset mail from the sign-in screen of the app.</p>`,
+          400,
+        );
+      }
+    },
+  );
 
   app.register(async (scope) => {
     scope.addContentTypeParser(
@@ -159,48 +168,87 @@ export function registerAuthPages(
       { parseAs: 'string', bodyLimit: 16384 },
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
     );
-    scope.post<{ Body: Record<string, string> }>('/__/auth/reset-password', async (request, reply) => {
-      const body = request.body && typeof request.body === 'object' ? request.body : {};
-      const code = body.oobCode ?? '';
-      const password = body.password ?? '';
-      let email = '';
-      try {
-        email = auth.checkResetCode(code).email;
-        if (password !== (body.confirm ?? '')) {
-          return page(reply, 'Reset your Tarvesk password', resetForm(code, email, 'The two passwords differ.'), 400);
+    scope.post<{ Body: Record<string, string> }>(
+      '/__/auth/reset-password',
+      async (request, reply) => {
+        const body = request.body && typeof request.body === 'object' ? request.body : {};
+        const code = body.oobCode ?? '';
+        const password = body.password ?? '';
+        let email = '';
+        try {
+          email = auth.checkResetCode(code).email;
+          if (password !== (body.confirm ?? '')) {
+            return page(
+              reply,
+              'Reset your Tarvesk password',
+              resetForm(code, email, 'The two passwords differ.'),
+              400,
+            );
+          }
+          await auth.confirmPasswordReset(code, password);
+        } catch (error) {
+          if (!(error instanceof ApiError)) throw error;
+          if (email && (error.code === 'weak-password' || error.code === 'missing-password')) {
+            return page(
+              reply,
+              'Reset your Tarvesk password',
+              resetForm(code, email, error.message),
+              400,
+            );
+          }
+          return page(
+            reply,
+            'Reset link not valid',
+            `<h1>This link cannot be used</h1><p>${escapeHtml(error.message)}</p>`,
+            400,
+          );
         }
-        await auth.confirmPasswordReset(code, password);
-      } catch (error) {
-        if (!(error instanceof ApiError)) throw error;
-        if (email && (error.code === 'weak-password' || error.code === 'missing-password')) {
-          return page(reply, 'Reset your Tarvesk password', resetForm(code, email, error.message), 400);
-        }
-        return page(reply, 'Reset link not valid', `<h1>This link cannot be used</h1><p>${escapeHtml(error.message)}</p>`, 400);
-      }
-      return page(
-        reply,
-        'Password changed',
-        `<h1>Your password has been changed</h1><p>Sign in to Tarvesk with your new password. Other devices have been signed out.</p>`,
-      );
-    });
+        return page(
+          reply,
+          'Password changed',
+          `<h1>Your password has been changed</h1><p>Sign in to Tarvesk with your new password. Other devices have been signed out.</p>`,
+        );
+      },
+    );
   });
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/__/auth/google', async (request, reply) => {
-    if (!options.googleSignIn) {
-      return page(reply, 'Google sign-in is off', '<h1>Google sign-in is turned off on this server</h1>', 404);
-    }
-    const { redirect_uri: redirectUri, origin } = request.query;
-    const serverOrigin = `${request.protocol}://${request.host}`;
-    if (redirectUri !== undefined && !allowedRedirect(redirectUri, serverOrigin)) {
-      return page(reply, 'Sign-in error', '<h1>This sign-in request is not valid</h1><p>Its redirect address is not allowed.</p>', 400);
-    }
-    if (origin !== undefined && !isOrigin(origin)) {
-      return page(reply, 'Sign-in error', '<h1>This sign-in request is not valid</h1><p>Its origin is malformed.</p>', 400);
-    }
-    return page(reply, 'Sign in with Google', chooserBody, 200, "'self'");
-  });
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/__/auth/google',
+    async (request, reply) => {
+      if (!options.googleSignIn) {
+        return page(
+          reply,
+          'Google sign-in is off',
+          '<h1>Google sign-in is turned off on this server</h1>',
+          404,
+        );
+      }
+      const { redirect_uri: redirectUri, origin } = request.query;
+      const serverOrigin = `${request.protocol}://${request.host}`;
+      if (redirectUri !== undefined && !allowedRedirect(redirectUri, serverOrigin)) {
+        return page(
+          reply,
+          'Sign-in error',
+          '<h1>This sign-in request is not valid</h1><p>Its redirect address is not allowed.</p>',
+          400,
+        );
+      }
+      if (origin !== undefined && !isOrigin(origin)) {
+        return page(
+          reply,
+          'Sign-in error',
+          '<h1>This sign-in request is not valid</h1><p>Its origin is malformed.</p>',
+          400,
+        );
+      }
+      return page(reply, 'Sign in with Google', chooserBody, 200, "'self'");
+    },
+  );
 
   app.get('/__/auth/google.js', async (_request, reply) =>
-    reply.header('Cache-Control', 'no-cache').type('text/javascript; charset=utf-8').send(chooserScript),
+    reply
+      .header('Cache-Control', 'no-cache')
+      .type('text/javascript; charset=utf-8')
+      .send(chooserScript),
   );
 }

@@ -4,10 +4,16 @@ import { ApiError } from '../ApiError.js';
 import type { AuthService } from '../auth/AuthService.js';
 import { parseBody, verifiedToken } from './requestHelpers.js';
 
-const credentials = z.strictObject({ email: z.string().max(1024), password: z.string().max(65536) });
+const credentials = z.strictObject({
+  email: z.string().max(1024),
+  password: z.string().max(65536),
+});
 const refreshBody = z.strictObject({ refreshToken: z.string().min(1).max(512) });
 const emailBody = z.strictObject({ email: z.string().max(1024) });
-const resetBody = z.strictObject({ oobCode: z.string().min(1).max(512), newPassword: z.string().max(65536) });
+const resetBody = z.strictObject({
+  oobCode: z.string().min(1).max(512),
+  newPassword: z.string().max(65536),
+});
 const googleBody = z.strictObject({ idToken: z.string().min(1).max(8192) });
 const standInBody = z.strictObject({
   email: z.string().max(1024),

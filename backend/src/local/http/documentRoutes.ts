@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { decodeValue, decodeWriteData, encodeData, encodeValue, type Json } from '../../store/codec.js';
+import {
+  decodeValue,
+  decodeWriteData,
+  encodeData,
+  encodeValue,
+  type Json,
+} from '../../store/codec.js';
 import { splitFieldPath } from '../../store/documentMath.js';
 import type { DocumentSnapshot, Query } from '../../store/DocumentStore.js';
 import { collectionSegments, documentSegments } from '../../store/paths.js';
@@ -13,17 +19,30 @@ import { callerOf, parseBody, verifiedToken } from './requestHelpers.js';
 
 const pathSchema = z.string().min(1).max(6144);
 const getBody = z.strictObject({ path: pathSchema });
-const setBody = z.strictObject({ path: pathSchema, data: z.unknown(), merge: z.boolean().optional() });
+const setBody = z.strictObject({
+  path: pathSchema,
+  data: z.unknown(),
+  merge: z.boolean().optional(),
+});
 const updateBody = z.strictObject({ path: pathSchema, data: z.unknown() });
 
 export const querySchema = z.strictObject({
   collection: pathSchema,
   where: z
-    .array(z.strictObject({ field: z.string().min(1).max(1500), op: z.literal('=='), value: z.unknown() }))
+    .array(
+      z.strictObject({
+        field: z.string().min(1).max(1500),
+        op: z.literal('=='),
+        value: z.unknown(),
+      }),
+    )
     .max(32)
     .optional(),
   orderBy: z
-    .strictObject({ field: z.string().min(1).max(1500), direction: z.enum(['asc', 'desc']).optional() })
+    .strictObject({
+      field: z.string().min(1).max(1500),
+      direction: z.enum(['asc', 'desc']).optional(),
+    })
     .optional(),
   limit: z.number().int().min(1).max(10000).optional(),
 });
@@ -41,7 +60,10 @@ export function encodeSnapshot(snapshot: DocumentSnapshot): Json {
 }
 
 /** A query from the wire, checked and decoded; also yields its filters for the access rules. */
-export function decodeQuery(raw: z.infer<typeof querySchema>): { query: Query; filters: Map<string, Value> } {
+export function decodeQuery(raw: z.infer<typeof querySchema>): {
+  query: Query;
+  filters: Map<string, Value>;
+} {
   collectionSegments(raw.collection);
   const where = (raw.where ?? []).map((filter) => {
     splitFieldPath(filter.field);
@@ -54,21 +76,30 @@ export function decodeQuery(raw: z.infer<typeof querySchema>): { query: Query; f
     if (!filters.has(filter.field)) filters.set(filter.field, filter.value);
   }
   const query: Query = { collection: raw.collection, where, limit: raw.limit };
-  if (raw.orderBy) query.orderBy = { field: raw.orderBy.field, direction: raw.orderBy.direction ?? 'asc' };
+  if (raw.orderBy)
+    query.orderBy = { field: raw.orderBy.field, direction: raw.orderBy.direction ?? 'asc' };
   return { query, filters };
 }
 
-const denied = () =>
-  new ApiError('permission-denied', 'Missing or insufficient permissions.');
+const denied = () => new ApiError('permission-denied', 'Missing or insufficient permissions.');
 
-export function checkDocumentRead(documents: SqliteDocumentStore, path: string, caller: Caller | null) {
+export function checkDocumentRead(
+  documents: SqliteDocumentStore,
+  path: string,
+  caller: Caller | null,
+) {
   documentSegments(path);
   const snapshot = documents.getNow(path);
   if (!allowsDocument('get', path, { caller, before: snapshot.data })) throw denied();
   return snapshot;
 }
 
-export function checkQuery(documents: SqliteDocumentStore, query: Query, filters: Map<string, Value>, caller: Caller | null) {
+export function checkQuery(
+  documents: SqliteDocumentStore,
+  query: Query,
+  filters: Map<string, Value>,
+  caller: Caller | null,
+) {
   if (!allowsQuery(query.collection, caller, filters)) throw denied();
   return documents.queryNow(query);
 }
@@ -96,9 +127,13 @@ export function registerDocumentRoutes(
     documentSegments(body.path);
     const merge = body.merge === true;
     const data = decodeWriteData(body.data, merge ? 'inMaps' : 'nowhere');
-    const result = documents.writeChecked({ kind: 'set', path: body.path, data, merge }, (before, after) => {
-      if (!allowsDocument(before ? 'update' : 'create', body.path, { caller, before, after })) throw denied();
-    });
+    const result = documents.writeChecked(
+      { kind: 'set', path: body.path, data, merge },
+      (before, after) => {
+        if (!allowsDocument(before ? 'update' : 'create', body.path, { caller, before, after }))
+          throw denied();
+      },
+    );
     return { writeTime: encodeValue(result.writeTime) };
   });
 
@@ -114,10 +149,14 @@ export function registerDocumentRoutes(
     // A missing document is refused by the rules before the store says not-found, so that
     // existence is not revealed to someone who may not read it.
     const existing = documents.getNow(body.path);
-    if (!existing.exists && !allowsDocument('get', body.path, { caller, before: undefined })) throw denied();
-    const result = documents.writeChecked({ kind: 'update', path: body.path, data }, (before, after) => {
-      if (!allowsDocument('update', body.path, { caller, before, after })) throw denied();
-    });
+    if (!existing.exists && !allowsDocument('get', body.path, { caller, before: undefined }))
+      throw denied();
+    const result = documents.writeChecked(
+      { kind: 'update', path: body.path, data },
+      (before, after) => {
+        if (!allowsDocument('update', body.path, { caller, before, after })) throw denied();
+      },
+    );
     return { writeTime: encodeValue(result.writeTime) };
   });
 }

@@ -28,8 +28,14 @@ function encodeFile(file: StoredFile) {
 }
 
 function refusal(decision: Exclude<FileDecision, { allowed: true }>): ApiError {
-  if (decision.reason === 'unauthenticated') return new ApiError('unauthenticated', decision.message);
-  return new ApiError('unauthorized', decision.message, undefined, decision.reason === 'too-large' ? 413 : 403);
+  if (decision.reason === 'unauthenticated')
+    return new ApiError('unauthenticated', decision.message);
+  return new ApiError(
+    'unauthorized',
+    decision.message,
+    undefined,
+    decision.reason === 'too-large' ? 413 : 403,
+  );
 }
 
 function parseMetadata(text: string | undefined): Record<string, string> {
@@ -38,7 +44,10 @@ function parseMetadata(text: string | undefined): Record<string, string> {
   try {
     json = JSON.parse(text);
   } catch {
-    throw new ApiError('invalid-argument', 'The metadata parameter must be a JSON object of strings.');
+    throw new ApiError(
+      'invalid-argument',
+      'The metadata parameter must be a JSON object of strings.',
+    );
   }
   return parseBody(metadataSchema, json);
 }
@@ -50,7 +59,11 @@ function refuseUpload(reply: FastifyReply, error: ApiError): never {
   throw error;
 }
 
-export function registerFileRoutes(app: FastifyInstance, auth: AuthService, files: SqliteFileStore): void {
+export function registerFileRoutes(
+  app: FastifyInstance,
+  auth: AuthService,
+  files: SqliteFileStore,
+): void {
   app.register(async (scope) => {
     // The body of an upload is the file: hand the raw stream to the route.
     scope.removeAllContentTypeParsers();
@@ -97,7 +110,11 @@ export function registerFileRoutes(app: FastifyInstance, auth: AuthService, file
         if (error instanceof FileTooLargeError) {
           return refuseUpload(
             reply,
-            refusal({ allowed: false, reason: 'too-large', message: `The file is larger than the limit of ${error.maxBytes} bytes.` }),
+            refusal({
+              allowed: false,
+              reason: 'too-large',
+              message: `The file is larger than the limit of ${error.maxBytes} bytes.`,
+            }),
           );
         }
         throw error;
@@ -124,6 +141,7 @@ export function registerFileRoutes(app: FastifyInstance, auth: AuthService, file
 
 function toApiError(error: unknown): ApiError {
   const code = (error as { code?: unknown }).code;
-  if (code === 'invalid-argument') return new ApiError('invalid-argument', (error as Error).message);
+  if (code === 'invalid-argument')
+    return new ApiError('invalid-argument', (error as Error).message);
   throw error;
 }

@@ -15,7 +15,10 @@ export interface FunctionRouteOptions {
 function withDeadline<T>(promise: Promise<T>, ms: number): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const deadline = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new HttpsError('deadline-exceeded', 'The function took too long.')), ms);
+    timer = setTimeout(
+      () => reject(new HttpsError('deadline-exceeded', 'The function took too long.')),
+      ms,
+    );
   });
   return Promise.race([promise, deadline]).finally(() => clearTimeout(timer));
 }
@@ -40,18 +43,28 @@ export function registerFunctionRoutes(
       }
       const extraKeys = Object.keys(body).filter((key) => key !== 'data');
       if (extraKeys.length > 0) {
-        throw new ApiError('invalid-argument', `Unexpected key "${extraKeys[0]}" in the request body.`);
+        throw new ApiError(
+          'invalid-argument',
+          `Unexpected key "${extraKeys[0]}" in the request body.`,
+        );
       }
       const callableRequest = {
         auth: token ? { uid: token.uid, token: { ...token.claims, uid: token.uid } } : null,
         data: (body as { data: unknown }).data,
       };
       try {
-        const result = await withDeadline(Promise.resolve().then(() => handler(callableRequest)), options.timeoutMs);
+        const result = await withDeadline(
+          Promise.resolve().then(() => handler(callableRequest)),
+          options.timeoutMs,
+        );
         // JSON round trip: what Cloud Functions would send (toJSON of timestamps, no undefined).
         return { result: result === undefined ? null : JSON.parse(JSON.stringify(result)) };
       } catch (error) {
-        if (error instanceof HttpsError && isFunctionsErrorCode(error.code) && error.code !== 'ok') {
+        if (
+          error instanceof HttpsError &&
+          isFunctionsErrorCode(error.code) &&
+          error.code !== 'ok'
+        ) {
           throw new ApiError(error.code, error.message, error.details, error.httpErrorCode.status);
         }
         console.error(`tarvesk: function ${name} failed:`, error);

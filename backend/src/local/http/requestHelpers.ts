@@ -24,7 +24,8 @@ export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (header === undefined) return null;
   const match = /^Bearer ([A-Za-z0-9._~+/-]+=*)$/.exec(header);
-  if (!match) throw new ApiError('unauthenticated', 'The Authorization header must be "Bearer <ID token>".');
+  if (!match)
+    throw new ApiError('unauthenticated', 'The Authorization header must be "Bearer <ID token>".');
   return match[1]!;
 }
 

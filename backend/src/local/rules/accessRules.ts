@@ -169,7 +169,8 @@ export const fileRules: readonly FileRule[] = [
     maxBytes: resumeMaxBytes,
     accepts: (name, type) =>
       (name.endsWith('.pdf') && type === pdfType) || (name.endsWith('.docx') && type === docxType),
-    typeMessage: 'A resume must be a .pdf file of type application/pdf or a .docx file of its Word type.',
+    typeMessage:
+      'A resume must be a .pdf file of type application/pdf or a .docx file of its Word type.',
   },
   {
     match: 'voiceTests/{uid}/{name}',

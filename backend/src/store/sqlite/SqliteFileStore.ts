@@ -23,6 +23,15 @@ interface Row {
   create_time: number;
 }
 
+/** A backslash (a separator elsewhere) or a control character. */
+function hasUnsafeCharacter(segment: string): boolean {
+  for (const char of segment) {
+    const code = char.codePointAt(0)!;
+    if (char === '\\' || code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
+
 /** Splits and checks a file path; no segment may climb out of the store or hide a separator. */
 export function fileSegments(filePath: unknown): string[] {
   if (typeof filePath !== 'string' || filePath.length === 0 || Buffer.byteLength(filePath) > 1024) {
@@ -30,8 +39,7 @@ export function fileSegments(filePath: unknown): string[] {
   }
   const segments = filePath.split('/');
   for (const segment of segments) {
-    // eslint-disable-next-line no-control-regex
-    if (segment === '' || segment === '.' || segment === '..' || /[\\\u0000-\u001f\u007f]/.test(segment)) {
+    if (segment === '' || segment === '.' || segment === '..' || hasUnsafeCharacter(segment)) {
       throw new StoreError('invalid-argument', `Invalid file path "${filePath}".`);
     }
   }

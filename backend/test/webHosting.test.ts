@@ -1,0 +1,70 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bootServer, tempDir, type TestServer } from './helpers.js';
+
+describe('hosting the web build', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    const webDir = tempDir('tarvesk-web-');
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<html>the app</html>');
+    fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+    server = await bootServer({ webDir });
+  });
+  afterAll(() => server.close());
+
+  const get = (route: string, accept = 'text/html,application/xhtml+xml,*/*;q=0.8') =>
+    fetch(server.url + route, { headers: { accept } });
+
+  it('answers /health', async () => {
+    expect(await (await get('/health', 'application/json')).json()).toEqual({ ok: true });
+  });
+
+  it.each(['/', '/splash', '/interview/session?sessionId=abc', '/admin/interview-config'])(
+    'serves index.html for %s',
+    async (route) => {
+      const reply = await get(route);
+      expect(reply.status).toBe(200);
+      expect(await reply.text()).toBe('<html>the app</html>');
+      expect(reply.headers.get('cache-control')).toBe('no-cache');
+    },
+  );
+
+  it('serves hashed bundles with a long cache life', async () => {
+    const reply = await get('/_expo/static/js/entry-abc.js', '*/*');
+    expect(await reply.text()).toBe('console.log(1)');
+    expect(reply.headers.get('cache-control')).toContain('immutable');
+  });
+
+  it.each([
+    ['an unknown API path asked for as a page', '/api/nothing', 'text/html'],
+    ['an unknown API path', '/api/docs/nothing', 'application/json'],
+    ['an unknown function path', '/functions/x', 'text/html'],
+    ['an unknown server page', '/__/auth/nothing', 'text/html'],
+    ['a missing script', '/missing.js', '*/*'],
+  ])('answers %s with a JSON 404', async (_name, route, accept) => {
+    const reply = await get(route, accept);
+    expect(reply.status).toBe(404);
+    expect((await reply.json()).error.status).toBe('not-found');
+  });
+
+  it('answers a POST to an app path with a JSON 404', async () => {
+    const reply = await fetch(`${server.url}/splash`, {
+      method: 'POST',
+      headers: { accept: 'text/html' },
+    });
+    expect(reply.status).toBe(404);
+  });
+
+  it('says how to make the web build when it is missing', async () => {
+    const bare = await bootServer();
+    const reply = await fetch(`${bare.url}/home`, { headers: { accept: 'text/html' } });
+    expect(reply.status).toBe(503);
+    const text = await reply.text();
+    expect(text).toContain('web build of the Tarvesk app is missing');
+    expect(text).toContain('npm start');
+    expect((await fetch(`${bare.url}/api/x`)).status).toBe(404);
+    await bare.close();
+  });
+});
