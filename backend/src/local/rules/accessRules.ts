@@ -149,7 +149,7 @@ export function allowsQuery(
 // Files
 
 export interface FileRule {
-  /** `{uid}` must be the caller; `{name}` is one segment. */
+  /** `{uid}` must be the caller; `{fileName}` is one segment. */
   match: string;
   maxBytes: number;
   /** Whether a file of this name may have this content type. */
@@ -165,7 +165,7 @@ export const docxType = 'application/vnd.openxmlformats-officedocument.wordproce
 
 export const fileRules: readonly FileRule[] = [
   {
-    match: 'resumes/{uid}/{name}',
+    match: 'resumes/{uid}/{fileName}',
     maxBytes: resumeMaxBytes,
     accepts: (name, type) =>
       (name.endsWith('.pdf') && type === pdfType) || (name.endsWith('.docx') && type === docxType),
@@ -173,7 +173,7 @@ export const fileRules: readonly FileRule[] = [
       'A resume must be a .pdf file of type application/pdf or a .docx file of its Word type.',
   },
   {
-    match: 'voiceTests/{uid}/{name}',
+    match: 'voiceTests/{uid}/{fileName}',
     maxBytes: recordingMaxBytes,
     accepts: (_name, type) => /^audio\/[a-z0-9][a-z0-9.+-]*(;.*)?$/i.test(type),
     typeMessage: 'A recording must have an audio/* content type.',
@@ -201,7 +201,7 @@ export function decideFile(
       return { allowed: false, reason: 'denied', message: 'This folder belongs to another user.' };
     }
     if (!write) return { allowed: true, rule };
-    if (!rule.accepts(params.name!, write.contentType)) {
+    if (!rule.accepts(params.fileName!, write.contentType)) {
       return { allowed: false, reason: 'denied', message: rule.typeMessage };
     }
     if (write.size !== undefined && write.size > rule.maxBytes) {
