@@ -130,11 +130,6 @@ export class LocalAuthService implements AuthService {
     };
   }
 
-  /** The ID token as held now, possibly close to expiry; null when signed out. */
-  currentIdToken(): string | null {
-    return this.session?.idToken ?? null;
-  }
-
   /** A valid ID token for a request, renewed if needed; the held one if renewal fails. */
   async idTokenForRequest(): Promise<string | null> {
     const session = this.session;

@@ -214,6 +214,7 @@ describe('LocalBackend session', () => {
       () => undefined,
     );
     sockets[0].onopen?.({});
+    await settle();
     expect(sockets[0].sent).toEqual([{ type: 'auth', idToken: 't1' }]);
 
     advanceClock(54 * 60 * 1000);
@@ -383,6 +384,7 @@ describe('LocalBackend live snapshots', () => {
     const first = sockets[0];
     expect(first.url).toBe('ws://server.test/api/listen');
     first.onopen?.({});
+    await settle();
     expect(first.sent).toEqual([{ type: 'auth', idToken: null }]);
     first.serverSends({ type: 'auth', ok: true, uid: null });
     expect(first.sent[1]).toEqual({ type: 'listen', id: 'L1', doc: 'users/u1' });
@@ -393,6 +395,7 @@ describe('LocalBackend live snapshots', () => {
     await jest.advanceTimersByTimeAsync(500);
     const second = sockets[1];
     second.onopen?.({});
+    await settle();
     second.serverSends({ type: 'auth', ok: true, uid: null });
     expect(second.sent).toEqual([
       { type: 'auth', idToken: null },
@@ -405,7 +408,7 @@ describe('LocalBackend live snapshots', () => {
     backend.close();
   });
 
-  it('ends a listener on its error and closes the socket when no listener is left', () => {
+  it('ends a listener on its error and closes the socket when no listener is left', async () => {
     const { backend, sockets } = setUp({});
     const errors: BackendError[] = [];
     const seen: unknown[] = [];
@@ -420,6 +423,7 @@ describe('LocalBackend live snapshots', () => {
     );
     const socket = sockets[0];
     socket.onopen?.({});
+    await settle();
     socket.serverSends({ type: 'auth', ok: true, uid: null });
     expect(socket.sent[1]).toEqual({
       type: 'listen',

@@ -29,7 +29,7 @@ export class LocalBackend implements Backend {
     this.socket = new LocalListenSocket(
       `${baseUrl.replace(/^http/, 'ws')}/api/listen`,
       options.createWebSocket,
-      () => this.auth.currentIdToken(),
+      () => this.auth.idTokenForRequest(),
     );
     this.stopFollowingToken = this.auth.onIdTokenChanged(() => this.socket.tokenChanged());
     this.documents = new LocalDocumentStore(http, this.auth, this.socket);

@@ -29,8 +29,8 @@ export class LocalListenSocket {
   private readonly listeners = new Map<string, Listener>();
   private socket: WebSocketLike | null = null;
   private open = false;
-  /** True once the server answered the latest `auth` on this connection. */
-  private authenticated = false;
+  /** `auth` messages on this connection not yet answered (or still waiting for their token). */
+  private authPending = 0;
   /** Listener ids sent as `listen` on the current connection. */
   private readonly sent = new Set<string>();
   private nextId = 1;
@@ -41,7 +41,8 @@ export class LocalListenSocket {
   constructor(
     private readonly url: string,
     private readonly createWebSocket: (url: string) => WebSocketLike,
-    private readonly idToken: () => string | null,
+    /** A token fresh enough to send, renewed first if it is about to expire. */
+    private readonly idToken: () => Promise<string | null>,
   ) {}
 
   listen(
@@ -116,7 +117,7 @@ export class LocalListenSocket {
   private dropConnection(): void {
     this.socket = null;
     this.open = false;
-    this.authenticated = false;
+    this.authPending = 0;
     this.sent.clear();
   }
 
@@ -131,13 +132,21 @@ export class LocalListenSocket {
   }
 
   private sendAuth(): void {
-    this.authenticated = false;
-    this.send({ type: 'auth', idToken: this.idToken() });
+    const socket = this.socket;
+    this.authPending += 1;
+    const fallback = () => null;
+    this.idToken()
+      .catch(fallback)
+      .then((idToken) => {
+        // A connection dropped meanwhile starts over with its own auth.
+        if (this.socket !== socket || !this.open) return;
+        this.send({ type: 'auth', idToken });
+      });
   }
 
   /** Sends `listen` for every listener not yet subscribed on this connection. */
   private flush(): void {
-    if (!this.open || !this.authenticated) return;
+    if (!this.open || this.authPending > 0) return;
     for (const [id, listener] of this.listeners) {
       if (this.sent.has(id)) continue;
       this.sent.add(id);
@@ -174,7 +183,7 @@ export class LocalListenSocket {
     if (!isPlainObject(message)) return;
     if (message.type === 'auth') {
       // A refused token leaves the socket signed out; listeners then see the rules' answer.
-      this.authenticated = true;
+      this.authPending = Math.max(0, this.authPending - 1);
       this.flush();
       return;
     }

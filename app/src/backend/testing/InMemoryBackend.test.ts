@@ -148,7 +148,7 @@ describe('InMemoryBackend scripting', () => {
     const seen: unknown[] = [];
     backend.functions.register('echo', (request) => {
       seen.push(request);
-      return { when: new Date(0), back: request.data };
+      return { when: new Date(0), at: new Timestamp(5, 6), back: request.data };
     });
     const result = await backend.functions.call('echo', { level: 'basic', skip: undefined });
     expect(seen).toEqual([
@@ -157,7 +157,11 @@ describe('InMemoryBackend scripting', () => {
         data: { level: 'basic' },
       },
     ]);
-    expect(result).toEqual({ when: '1970-01-01T00:00:00.000Z', back: { level: 'basic' } });
+    expect(result).toEqual({
+      when: '1970-01-01T00:00:00.000Z',
+      at: { _seconds: 5, _nanoseconds: 6 },
+      back: { level: 'basic' },
+    });
     expect(backend.functions.callsTo('echo')).toEqual([{ level: 'basic' }]);
   });
 

@@ -1,4 +1,7 @@
 import { BackendError } from '@/core/errors';
+import { Timestamp } from '@/core/Timestamp';
+
+import { isPlainObject } from '../documentValues';
 
 import type { CallableFunctions, IdTokenClaims } from '../types';
 import { CALLABLE_TIMEOUT_MS } from '../types';
@@ -22,9 +25,22 @@ function functionsError(code: string, message: string, details?: unknown): Backe
   return new BackendError('firebase_functions', code, message, details);
 }
 
+// Timestamps travel as Cloud Functions serialises them.
+function withWireTimestamps(value: unknown): unknown {
+  if (value instanceof Timestamp)
+    return { _seconds: value.seconds, _nanoseconds: value.nanoseconds };
+  if (Array.isArray(value)) return value.map(withWireTimestamps);
+  if (isPlainObject(value)) {
+    const result: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) result[key] = withWireTimestamps(inner);
+    return result;
+  }
+  return value;
+}
+
 // Arguments and results cross the wire as JSON in every real backend.
 function overTheWire(value: unknown): unknown {
-  const text = JSON.stringify(value === undefined ? null : value);
+  const text = JSON.stringify(value === undefined ? null : withWireTimestamps(value));
   return text === undefined ? null : (JSON.parse(text) as unknown);
 }
 
