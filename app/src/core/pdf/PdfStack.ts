@@ -78,3 +78,29 @@ export function keepTogether(content: PdfBlock): PdfBlock {
     },
   };
 }
+
+/**
+ * `lead` (a title) stays on the page where `next` begins: when the start of `next` would not fit
+ * after it, both move to the next page.
+ */
+export function keepWithNext(lead: PdfBlock, next: PdfBlock): PdfBlock {
+  return {
+    layout: (width) => {
+      const leadOut = lead.layout(width);
+      const nextOut = next.layout(width);
+      const together = new LaidOutStack([leadOut, nextOut]);
+      const block: LaidOutBlock = {
+        height: together.height,
+        split: (space, force) => {
+          if (fits(together.height, space)) return WHOLE(block);
+          const startsHere =
+            fits(leadOut.height, space) && nextOut.split(space - leadOut.height, false).head;
+          if (startsHere || force) return together.split(space, force);
+          return { head: null, tail: block };
+        },
+        draw: (canvas, x, top) => together.draw(canvas, x, top),
+      };
+      return block;
+    },
+  };
+}

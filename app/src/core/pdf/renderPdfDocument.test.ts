@@ -3,7 +3,7 @@ import { PDFDocument, rgb } from 'pdf-lib';
 import { atomic, type LaidOutBlock, type PdfBlock } from './PdfBlock';
 import { box, insets } from './PdfBox';
 import type { PdfCanvas } from './PdfCanvas';
-import { keepTogether, spacer, stack } from './PdfStack';
+import { keepTogether, keepWithNext, spacer, stack } from './PdfStack';
 import { table } from './PdfTable';
 import { text } from './PdfText';
 import { A4, paginate, renderPdfDocument } from './renderPdfDocument';
@@ -52,6 +52,21 @@ describe('paginate', () => {
     const parts = ['p1', 'p2', 'p3'].map((label) => marker(label, 60, log));
     const content = stack([marker('a', 30, log), keepTogether(stack(parts))]).layout(100);
     expect(placed(paginate(content, 100), log)).toEqual([['a'], ['p1'], ['p2'], ['p3']]);
+  });
+
+  it.each([
+    ['its first part fits after the title', 40, [['a', 'title', 'n1'], ['n2']]],
+    ['its first part does not fit after the title', 60, [['a'], ['title', 'n1'], ['n2']]],
+  ])('keeps a title with what follows when %s', (_name, first, expected) => {
+    const log: string[] = [];
+    const content = stack([
+      marker('a', 40, log),
+      keepWithNext(
+        marker('title', 10, log),
+        stack([marker('n1', first, log), marker('n2', 40, log)]),
+      ),
+    ]).layout(100);
+    expect(placed(paginate(content, 100), log)).toEqual(expected);
   });
 
   it('never splits a kept-whole block that fits on a page, wherever it falls', () => {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 /**
- * The text of each page of a PDF as poppler's `pdftotext` reads it: an independent reader, so a
+ * The text of each page of a PDF as poppler's `pdftotext` reads it, in drawing order: an independent reader, so a
  * test sees what a PDF viewer would show rather than what our own code meant to draw.
  */
 export function pdfPageTexts(bytes: Uint8Array): string[] {
@@ -12,7 +12,10 @@ export function pdfPageTexts(bytes: Uint8Array): string[] {
   try {
     const file = path.join(dir, 'document.pdf');
     writeFileSync(file, bytes);
-    const out = execFileSync('pdftotext', ['-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
+    // -raw keeps the order in which the text was drawn, so columns do not interleave.
+    const out = execFileSync('pdftotext', ['-raw', '-enc', 'UTF-8', file, '-'], {
+      encoding: 'utf8',
+    });
     // Every page ends with a form feed; the last one leaves an empty piece behind.
     return out.split('\f').slice(0, -1);
   } finally {

@@ -7,6 +7,7 @@ import {
   image,
   insets,
   keepTogether,
+  keepWithNext,
   rectangle,
   renderPdfDocument,
   row,
@@ -440,20 +441,22 @@ export async function buildInterviewEvaluationPdf(
     spacer(18),
     _buildScoreHero(kit, evaluation.overallScore),
     spacer(18),
-    _buildSectionTitle(kit, 'Score Breakdown'),
-    spacer(8),
-    _buildScoreTable(kit, [
-      ['Relevance', evaluation.relevanceScore],
-      ['Content', evaluation.contentScore],
-      ['Clarity', evaluation.clarityScore],
-      ['Communication', evaluation.communicationScore],
-    ]),
+    keepWithNext(
+      stack([_buildSectionTitle(kit, 'Score Breakdown'), spacer(8)]),
+      _buildScoreTable(kit, [
+        ['Relevance', evaluation.relevanceScore],
+        ['Content', evaluation.contentScore],
+        ['Clarity', evaluation.clarityScore],
+        ['Communication', evaluation.communicationScore],
+      ]),
+    ),
     overallSummary.length > 0 &&
       stack([
         spacer(18),
-        _buildSectionTitle(kit, 'Overall Summary'),
-        spacer(8),
-        _buildTextCard(kit, overallSummary),
+        keepWithNext(
+          stack([_buildSectionTitle(kit, 'Overall Summary'), spacer(8)]),
+          _buildTextCard(kit, overallSummary),
+        ),
       ]),
     overallStrengths.length > 0 && spacer(18),
     overallStrengths.length > 0 &&
@@ -480,9 +483,10 @@ export async function buildInterviewEvaluationPdf(
     questionEvaluations.length > 0 &&
       stack([
         spacer(20),
-        _buildSectionTitle(kit, 'Question-by-Question Evaluation'),
-        spacer(10),
-        ...questionEvaluations.map((question) => _buildQuestionCard(kit, question)),
+        keepWithNext(
+          stack([_buildSectionTitle(kit, 'Question-by-Question Evaluation'), spacer(10)]),
+          stack(questionEvaluations.map((question) => _buildQuestionCard(kit, question))),
+        ),
       ]),
     spacer(16),
     _buildClosingBanner(kit),
