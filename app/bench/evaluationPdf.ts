@@ -24,7 +24,7 @@ async function measure(questionCount: number): Promise<void> {
     generatedAt: new Date(),
   };
   const times: number[] = [];
-  let bytes = new Uint8Array();
+  let bytes: Uint8Array = new Uint8Array();
   for (let run = 0; run < WARM_UP + RUNS; run++) {
     const start = performance.now();
     bytes = await buildInterviewEvaluationPdf(input);
