@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import {
   createFunctionRegistry,
   functionsRegion,
@@ -40,6 +40,8 @@ export interface ServerOptions {
   functionTimeoutMs?: number;
   /** Write the default documents when missing (default true). */
   seed?: boolean;
+  /** Adds routes before the server starts (benchmarks add a bare echo route). */
+  configure?: (app: FastifyInstance) => void;
 }
 
 export interface RunningServer {
@@ -114,6 +116,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     registry: (options.functions ?? ((s) => createFunctionRegistry({ store: s })))(store),
     timeoutMs: options.functionTimeoutMs ?? 60_000,
   });
+  options.configure?.(app);
   await registerWebHosting(app, webDir);
 
   const hub = new ListenHub(store.documents, auth);

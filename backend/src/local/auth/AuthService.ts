@@ -74,6 +74,7 @@ interface RefreshRow {
 const refreshTokenLifeMs = 90 * 24 * 3600 * 1000;
 const resetCodeLifeMs = 3600 * 1000;
 const googleTokenLifeSeconds = 300;
+const maxRememberedTokens = 10_000;
 
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -115,6 +116,7 @@ export class AuthService {
   private readonly failuresByClient: RateLimiter;
   private readonly resetMails: RateLimiter;
   private readonly outboxDir: string;
+  private readonly verifiedTokens = new Map<string, JWTPayload>();
   private readonly sql: {
     userById: Statement<[string], UserRow>;
     userByEmail: Statement<[string], UserRow>;
@@ -445,13 +447,25 @@ export class AuthService {
 
   /** Verifies signature, expiry, issuer and audience, and that the account exists and is enabled. */
   async verifyIdToken(idToken: string): Promise<VerifiedToken> {
-    let payload: JWTPayload;
+    // A token string whose signature, issuer and audience were checked once stays good until it
+    // expires, so the check is remembered (the signature check dominates a callable's cost).
+    let payload = this.verifiedTokens.get(idToken);
+    if (payload && (payload.exp ?? 0) * 1000 <= Date.now()) {
+      this.verifiedTokens.delete(idToken);
+      payload = undefined;
+    }
     try {
-      ({ payload } = await jwtVerify(idToken, this.key, {
-        issuer: idTokenIssuer,
-        audience: idTokenAudience,
-        algorithms: ['HS256'],
-      }));
+      if (!payload) {
+        ({ payload } = await jwtVerify(idToken, this.key, {
+          issuer: idTokenIssuer,
+          audience: idTokenAudience,
+          algorithms: ['HS256'],
+        }));
+        this.verifiedTokens.set(idToken, payload);
+        if (this.verifiedTokens.size > maxRememberedTokens) {
+          this.verifiedTokens.delete(this.verifiedTokens.keys().next().value!);
+        }
+      }
     } catch (error) {
       const expired = error instanceof joseErrors.JWTExpired;
       throw new ApiError(
