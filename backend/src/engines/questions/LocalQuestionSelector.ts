@@ -26,7 +26,11 @@ export function validateSelectionRequest(request: QuestionSelectionRequest): Int
       `Unknown interview level "${String(request.level)}"; expected one of ${interviewLevels.join(', ')}.`,
     );
   }
-  if (!Number.isInteger(request.count) || request.count < 1 || request.count > maxQuestionsPerInterview) {
+  if (
+    !Number.isInteger(request.count) ||
+    request.count < 1 ||
+    request.count > maxQuestionsPerInterview
+  ) {
     throw new QuestionSelectionError(
       'invalid-argument',
       `Question count must be a whole number from 1 to ${maxQuestionsPerInterview}.`,
@@ -46,14 +50,21 @@ export class LocalQuestionSelector implements QuestionSelector {
     request.recentQuestionIds.forEach((id, position) => {
       if (!recency.has(id)) recency.set(id, position);
     });
+    const count = request.count;
     const picked: InterviewQuestion[] = [];
     const usedIds = new Set<string>();
     const usedTexts = new Set<string>();
+    // First every slot is filled from questions the candidate has not had recently; only when
+    // those run out are recent ones reused, the longest ago first.
+    let allowRecent = false;
     /** Adds up to `limit` unused questions from the pool; returns how many it added. */
     const take = (pool: readonly InterviewQuestion[], limit: number): number => {
       let added = 0;
-      for (const question of freshFirst(pool, recency, random)) {
-        if (picked.length >= request.count || added >= limit) break;
+      const candidates = freshFirst(pool, recency, random).filter(
+        (q) => allowRecent || !recency.has(q.id),
+      );
+      for (const question of candidates) {
+        if (picked.length >= count || added >= limit) break;
         const key = question.text.trim().toLowerCase();
         if (usedIds.has(question.id) || usedTexts.has(key)) continue;
         usedIds.add(question.id);
@@ -64,39 +75,52 @@ export class LocalQuestionSelector implements QuestionSelector {
       return added;
     };
 
-    const count = request.count;
     const personalGroups = buildPersonalQuestions(request.candidate, level);
-    const personalTarget = count >= 3 ? Math.min(personalGroups.length, 3, Math.max(1, Math.floor(count / 4))) : 0;
+    const personalTarget =
+      count >= 3 ? Math.min(personalGroups.length, 3, Math.max(1, Math.floor(count / 4))) : 0;
     const behaviouralTarget = count >= 2 ? Math.max(1, Math.round(count * 0.3)) : 0;
     const roleTarget = count - personalTarget - behaviouralTarget;
 
-    const atLevel = (question: BankQuestion, wanted: InterviewLevel) => question.level === wanted;
-    const behavioural = this.bank.filter((q) => q.kind === 'behavioural' && atLevel(q, level));
-    take(behavioural, behaviouralTarget);
-
-    // One question per project or role, in resume order, each avoiding a recently asked variant.
-    for (const group of personalGroups.slice(0, personalTarget)) {
-      take([freshFirst(group, recency, () => 0)[0] as InterviewQuestion], 1);
-    }
-
-    const families = rankRoleFamilies(request.candidate);
+    const behavioural = this.bank.filter((q) => q.kind === 'behavioural' && q.level === level);
     const roleAt = (wanted: InterviewLevel, family?: RoleFamily) =>
-      this.bank.filter((q) => q.kind === 'role' && atLevel(q, wanted) && (!family || q.family === family));
-    const [primary, secondary] = families;
-    if (!primary) {
-      take(roleAt(level), roleTarget);
-    } else {
-      const secondaryShare = secondary && roleTarget >= 3 ? Math.floor(roleTarget / 3) : 0;
-      let roles = take(roleAt(level, primary), roleTarget - secondaryShare);
-      if (secondary) roles += take(roleAt(level, secondary), secondaryShare);
-      // A family short of fresh questions at this level borrows from its nearest level first.
-      for (const other of neighbours[level]) roles += take(roleAt(other, primary), roleTarget - roles);
-    }
+      this.bank.filter(
+        (q) => q.kind === 'role' && q.level === wanted && (!family || q.family === family),
+      );
+    const [primary, secondary] = rankRoleFamilies(request.candidate);
 
-    // Whatever is still missing: the level's behavioural and other role questions, then other levels.
-    take(behavioural, count);
-    take(roleAt(level), count);
-    for (const other of neighbours[level]) take(this.bank.filter((q) => atLevel(q, other)), count);
+    const fill = (): void => {
+      take(behavioural, behaviouralTarget);
+      // One question per project or role, in resume order; the level's own variant first.
+      let personal = 0;
+      for (const group of personalGroups) {
+        if (personal >= personalTarget) break;
+        personal += take(orderedVariants(group, recency), 1);
+      }
+      if (!primary) {
+        take(roleAt(level), roleTarget);
+      } else {
+        const secondaryShare = secondary && roleTarget >= 3 ? Math.floor(roleTarget / 3) : 0;
+        let roles = take(roleAt(level, primary), roleTarget - secondaryShare);
+        if (secondary) roles += take(roleAt(level, secondary), secondaryShare);
+        // A family short of questions at this level borrows from its nearest level first.
+        for (const other of neighbours[level]) {
+          roles += take(roleAt(other, primary), roleTarget - roles);
+        }
+      }
+      // Whatever is still missing: the level's other questions, then the other levels'.
+      take(behavioural, count);
+      take(roleAt(level), count);
+      for (const other of neighbours[level])
+        take(
+          this.bank.filter((q) => q.level === other),
+          count,
+        );
+    };
+    fill();
+    if (picked.length < count) {
+      allowRecent = true;
+      fill();
+    }
 
     if (picked.length < count) {
       throw new QuestionSelectionError(
@@ -108,8 +132,24 @@ export class LocalQuestionSelector implements QuestionSelector {
   }
 }
 
+/** A personal entry's variants: unasked ones in their given order, then the least recent. */
+function orderedVariants(
+  group: readonly InterviewQuestion[],
+  recency: ReadonlyMap<string, number>,
+) {
+  const fresh = group.filter((q) => !recency.has(q.id));
+  const stale = group
+    .filter((q) => recency.has(q.id))
+    .sort((a, b) => (recency.get(b.id) ?? 0) - (recency.get(a.id) ?? 0));
+  return [...fresh, ...stale].slice(0, 1);
+}
+
 /** Unasked questions in seeded order, then recent ones, the longest ago first. */
-function freshFirst<Q extends InterviewQuestion>(pool: readonly Q[], recency: ReadonlyMap<string, number>, random: Random): Q[] {
+function freshFirst<Q extends InterviewQuestion>(
+  pool: readonly Q[],
+  recency: ReadonlyMap<string, number>,
+  random: Random,
+): Q[] {
   const fresh = shuffled(
     pool.filter((q) => !recency.has(q.id)),
     random,

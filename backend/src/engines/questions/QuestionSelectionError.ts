@@ -1,8 +1,5 @@
 export type QuestionSelectionErrorCode =
-  | 'invalid-argument'
-  | 'not-configured'
-  | 'unavailable'
-  | 'malformed-reply';
+  'invalid-argument' | 'not-configured' | 'unavailable' | 'malformed-reply';
 
 export class QuestionSelectionError extends Error {
   override readonly name = 'QuestionSelectionError';

@@ -1,5 +1,9 @@
 import type { InterviewLevel, InterviewQuestion } from './InterviewQuestion.js';
-import type { CandidateContext, CandidateExperience, CandidateProject } from './QuestionSelector.js';
+import type {
+  CandidateContext,
+  CandidateExperience,
+  CandidateProject,
+} from './QuestionSelector.js';
 import { hashText } from './seededRandom.js';
 
 const stopWords = new Set(
@@ -15,7 +19,10 @@ function listText(items: readonly string[]): string {
 
 function firstSentence(text: string, maxWords = 18): string {
   const sentence = text.split(/(?<=[.!?])\s+|\n+/)[0]?.trim() ?? '';
-  const words = sentence.replace(/[.!?]+$/, '').split(/\s+/).filter(Boolean);
+  const words = sentence
+    .replace(/[.!?]+$/, '')
+    .split(/\s+/)
+    .filter(Boolean);
   return words.slice(0, maxWords).join(' ');
 }
 
@@ -66,7 +73,9 @@ const projectTemplates: Readonly<Record<InterviewLevel, Template<CandidateProjec
       keyPoints: [
         `Describes one specific technical problem in ${p.name}`,
         'Explains how the cause was found and which options were considered',
-        tech ? `Explains the chosen solution and the part ${tech} played` : 'Explains the chosen solution',
+        tech
+          ? `Explains the chosen solution and the part ${tech} played`
+          : 'Explains the chosen solution',
         'States the result, ideally with a number, and what was learnt',
       ],
       modelAnswer: [
@@ -87,7 +96,9 @@ const projectTemplates: Readonly<Record<InterviewLevel, Template<CandidateProjec
       text: `${built}: if it had to serve ten times as many users, what would break first, and how would you change the design?`,
       keyPoints: [
         `Identifies the likely bottleneck or weak point of ${p.name}`,
-        tech ? `Proposes concrete design changes, keeping or replacing ${tech}` : 'Proposes concrete design changes',
+        tech
+          ? `Proposes concrete design changes, keeping or replacing ${tech}`
+          : 'Proposes concrete design changes',
         'Weighs trade-offs such as cost, complexity and reliability',
         'Explains how the improvement would be measured and rolled out safely',
       ],
@@ -160,7 +171,10 @@ export function buildPersonalQuestions(
   candidate: CandidateContext,
   level: InterviewLevel,
 ): InterviewQuestion[][] {
-  const order: InterviewLevel[] = [level, ...(['basic', 'intermediate', 'advanced'] as const).filter((l) => l !== level)];
+  const order: InterviewLevel[] = [
+    level,
+    ...(['basic', 'intermediate', 'advanced'] as const).filter((l) => l !== level),
+  ];
   const groups: InterviewQuestion[][] = [];
   for (const project of candidate.projects.filter((p) => p.name.trim())) {
     const topics = [
@@ -179,10 +193,7 @@ export function buildPersonalQuestions(
     );
   }
   for (const job of candidate.experience.filter((e) => e.jobTitle.trim() && e.company.trim())) {
-    const topics = [
-      ...contentWords(job.jobTitle, 3),
-      ...contentWords(job.description, 5),
-    ];
+    const topics = [...contentWords(job.jobTitle, 3), ...contentWords(job.description, 5)];
     groups.push(
       order.map((template): InterviewQuestion => ({
         id: `personal-role-${slug(`${job.jobTitle}@${job.company}`)}-${template}`,

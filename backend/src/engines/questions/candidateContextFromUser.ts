@@ -1,4 +1,8 @@
-import type { CandidateContext, CandidateExperience, CandidateProject } from './QuestionSelector.js';
+import type {
+  CandidateContext,
+  CandidateExperience,
+  CandidateProject,
+} from './QuestionSelector.js';
 
 type Loose = Readonly<Record<string, unknown>>;
 
@@ -12,8 +16,14 @@ function text(value: unknown): string {
   return '';
 }
 
+/** Lists keep their text elements only, as the profile reader does. */
 function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(text).filter(Boolean) : [];
+  return Array.isArray(value)
+    ? value
+        .filter((item): item is string => typeof item === 'string')
+        .map((item) => item.trim())
+        .filter(Boolean)
+    : [];
 }
 
 function maps(value: unknown): Loose[] {
@@ -22,7 +32,9 @@ function maps(value: unknown): Loose[] {
 
 /** Technologies arrive as a list or as typed text ("React, Node.js / MongoDB"). */
 function technologies(value: unknown): string[] {
-  const parts = Array.isArray(value) ? texts(value) : text(value).split(/\s*(?:,|\/|;|\||\band\b)\s*/);
+  const parts = Array.isArray(value)
+    ? texts(value)
+    : text(value).split(/\s*(?:,|\/|;|\||\band\b)\s*/);
   return [...new Set(parts.map((part) => part.trim()).filter(Boolean))].slice(0, 4);
 }
 
@@ -32,15 +44,25 @@ function technologies(value: unknown): string[] {
  */
 export function candidateContextFromUser(user: Loose): CandidateContext {
   const analysis = isMap(user.resumeAnalysis) ? user.resumeAnalysis : {};
-  const targetRoles = Array.isArray(user.targetRoles) ? texts(user.targetRoles) : texts(analysis.suggestedRoles);
+  const targetRoles = Array.isArray(user.targetRoles)
+    ? texts(user.targetRoles)
+    : texts(analysis.suggestedRoles);
   const skills = Array.isArray(user.skills) ? texts(user.skills) : texts(analysis.skills);
   const domains = Array.isArray(user.domains) ? texts(user.domains) : texts(analysis.domains);
   const education = maps(analysis.education)[0] ?? {};
   const projects: CandidateProject[] = maps(analysis.projects)
-    .map((p) => ({ name: text(p.name), description: text(p.description), technologies: technologies(p.technologies) }))
+    .map((p) => ({
+      name: text(p.name),
+      description: text(p.description),
+      technologies: technologies(p.technologies),
+    }))
     .filter((p) => p.name);
   const experience: CandidateExperience[] = maps(analysis.experience)
-    .map((e) => ({ jobTitle: text(e.jobTitle), company: text(e.company), description: text(e.description) }))
+    .map((e) => ({
+      jobTitle: text(e.jobTitle),
+      company: text(e.company),
+      description: text(e.description),
+    }))
     .filter((e) => e.jobTitle && e.company);
   return {
     targetRole: targetRoles[0] ?? '',

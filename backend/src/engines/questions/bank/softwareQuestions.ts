@@ -65,7 +65,7 @@ export const softwareQuestions: readonly BankQuestion[] = [
       'The page is rendered on screen',
     ],
     modelAnswer:
-      'First the browser looks up the domain name through DNS to get the server\'s IP address, using caches where it can. It then opens a TCP connection to that address, and for HTTPS performs a TLS handshake to agree on encryption and check the certificate. It sends an HTTP GET request; the server, often behind a load balancer, returns a response with a status code and the HTML. The browser parses the HTML into the DOM, fetches the referenced CSS, JavaScript and images, builds the layout and paints the page, running scripts as it goes.',
+      "First the browser looks up the domain name through DNS to get the server's IP address, using caches where it can. It then opens a TCP connection to that address, and for HTTPS performs a TLS handshake to agree on encryption and check the certificate. It sends an HTTP GET request; the server, often behind a load balancer, returns a response with a status code and the HTML. The browser parses the HTML into the DOM, fetches the referenced CSS, JavaScript and images, builds the layout and paints the page, running scripts as it goes.",
   },
   {
     id: 'sw-b-05',
@@ -73,15 +73,22 @@ export const softwareQuestions: readonly BankQuestion[] = [
     family: 'software',
     kind: 'role',
     text: 'What are the main principles of object-oriented programming? Give an example of each.',
-    topics: ['object oriented', 'encapsulation', 'inheritance', 'polymorphism', 'abstraction', 'class'],
+    topics: [
+      'object oriented',
+      'encapsulation',
+      'inheritance',
+      'polymorphism',
+      'abstraction',
+      'class',
+    ],
     keyPoints: [
-      'Encapsulation hides an object\'s internal state behind methods',
+      "Encapsulation hides an object's internal state behind methods",
       'Abstraction exposes only what callers need',
       'Inheritance lets a class reuse and extend another class',
       'Polymorphism lets different classes answer the same method call in their own way',
     ],
     modelAnswer:
-      'Encapsulation keeps an object\'s data private and changes it only through methods, like a BankAccount whose balance changes only through deposit and withdraw, which can check the amount. Abstraction means callers use a simple interface, such as a PaymentGateway with a pay method, without knowing the details behind it. Inheritance lets a SavingsAccount extend BankAccount and add interest. Polymorphism lets code call shape.area() on a list of circles and rectangles, and each class computes its own area. In practice I prefer composition over deep inheritance, because it keeps classes loosely coupled.',
+      "Encapsulation keeps an object's data private and changes it only through methods, like a BankAccount whose balance changes only through deposit and withdraw, which can check the amount. Abstraction means callers use a simple interface, such as a PaymentGateway with a pay method, without knowing the details behind it. Inheritance lets a SavingsAccount extend BankAccount and add interest. Polymorphism lets code call shape.area() on a list of circles and rectangles, and each class computes its own area. In practice I prefer composition over deep inheritance, because it keeps classes loosely coupled.",
   },
   {
     id: 'sw-i-01',
@@ -98,7 +105,7 @@ export const softwareQuestions: readonly BankQuestion[] = [
       'Pagination or filtering for large lists',
     ],
     modelAnswer:
-      'I would model tasks as a resource: GET /tasks lists the signed-in user\'s tasks with pagination and filters such as ?done=false, POST /tasks creates one and returns 201 with the new task, GET /tasks/{id} reads one, PATCH /tasks/{id} updates fields and DELETE /tasks/{id} removes it with 204. Every request is authenticated with a token, and the server checks that the task belongs to the caller, returning 404 otherwise so it does not reveal other users\' data. Request bodies are validated against a schema, and a bad title gets 400 with a message naming the field. I would version the API under /v1 and document it with OpenAPI.',
+      "I would model tasks as a resource: GET /tasks lists the signed-in user's tasks with pagination and filters such as ?done=false, POST /tasks creates one and returns 201 with the new task, GET /tasks/{id} reads one, PATCH /tasks/{id} updates fields and DELETE /tasks/{id} removes it with 204. Every request is authenticated with a token, and the server checks that the task belongs to the caller, returning 404 otherwise so it does not reveal other users' data. Request bodies are validated against a schema, and a bad title gets 400 with a message naming the field. I would version the API under /v1 and document it with OpenAPI.",
   },
   {
     id: 'sw-i-02',
@@ -164,7 +171,7 @@ export const softwareQuestions: readonly BankQuestion[] = [
       'Keep secrets out of code and keep dependencies updated',
     ],
     modelAnswer:
-      'I start from the OWASP top ten. SQL injection is prevented by parameterised queries, never string concatenation. Cross-site scripting is prevented by escaping output by default, as modern frameworks do, plus a content security policy. CSRF is handled with same-site cookies or tokens. Passwords are hashed with a slow, salted algorithm such as bcrypt or Argon2, and authorisation is checked on the server for every request, so a user cannot read another user\'s record by changing an id. Secrets live in environment variables or a secret manager, never in the repository, and dependencies are scanned and updated regularly.',
+      "I start from the OWASP top ten. SQL injection is prevented by parameterised queries, never string concatenation. Cross-site scripting is prevented by escaping output by default, as modern frameworks do, plus a content security policy. CSRF is handled with same-site cookies or tokens. Passwords are hashed with a slow, salted algorithm such as bcrypt or Argon2, and authorisation is checked on the server for every request, so a user cannot read another user's record by changing an id. Secrets live in environment variables or a secret manager, never in the repository, and dependencies are scanned and updated regularly.",
   },
   {
     id: 'sw-a-01',

@@ -1,0 +1,265 @@
+import type { BankQuestion } from './BankQuestion.js';
+
+export const businessQuestions: readonly BankQuestion[] = [
+  {
+    id: 'biz-b-01',
+    level: 'basic',
+    family: 'business',
+    kind: 'role',
+    text: 'What are the three main financial statements, and how are they linked?',
+    topics: [
+      'financial statements',
+      'income statement',
+      'balance sheet',
+      'cash flow',
+      'accounting',
+    ],
+    keyPoints: [
+      'The income statement shows revenue, expenses and profit over a period',
+      'The balance sheet shows assets, liabilities and equity at a point in time',
+      'The cash flow statement shows operating, investing and financing cash flows',
+      'Net profit flows into retained earnings and starts the cash flow statement',
+    ],
+    modelAnswer:
+      'The income statement, or profit and loss account, shows revenue, expenses and net profit over a period. The balance sheet shows, at one date, what the company owns, its assets, and how they are financed, by liabilities and equity, and assets always equal liabilities plus equity. The cash flow statement shows the actual cash from operating, investing and financing activities. They are linked: net profit from the income statement adds to retained earnings in equity, and it is the starting point of the operating cash flow, adjusted for non-cash items like depreciation and changes in working capital; the closing cash balance equals the cash on the balance sheet.',
+  },
+  {
+    id: 'biz-b-02',
+    level: 'basic',
+    family: 'business',
+    kind: 'role',
+    text: 'What is the difference between profit and cash flow, and why can a profitable company run out of cash?',
+    topics: ['profit', 'cash flow', 'working capital', 'receivables', 'liquidity'],
+    keyPoints: [
+      'Profit is recorded when revenue is earned, not when cash is received',
+      'Cash flow is the actual movement of money',
+      'Slow-paying customers, inventory build-up and investment consume cash',
+      'Working capital management and cash forecasting prevent a cash crunch',
+    ],
+    modelAnswer:
+      'Profit follows accrual accounting: a sale counts as revenue when it is made, even if the customer pays in 90 days, and a machine is expensed over years through depreciation. Cash flow is the money actually received and paid. So a fast-growing company can show a profit while its cash is tied up in unpaid invoices and stock, and if suppliers and salaries must be paid first, it can run out of cash. For example, a distributor selling 1 crore on 90-day credit while paying suppliers in 30 days needs to fund two months of sales. Managing receivables, inventory and payables, and a rolling cash forecast, prevent that.',
+  },
+  {
+    id: 'biz-b-03',
+    level: 'basic',
+    family: 'business',
+    kind: 'role',
+    text: "How would you analyse a company's financial health using ratios?",
+    topics: ['ratio analysis', 'liquidity', 'profitability', 'leverage', 'current ratio', 'roe'],
+    keyPoints: [
+      'Liquidity ratios such as the current ratio and quick ratio',
+      'Profitability ratios such as margins and return on equity',
+      'Leverage ratios such as debt to equity and interest coverage',
+      'Compare with past years and industry peers rather than in isolation',
+    ],
+    modelAnswer:
+      'I look at four groups of ratios. Liquidity: the current ratio, current assets over current liabilities, and the quick ratio, which excludes inventory, show whether short-term obligations can be met. Profitability: gross and net margins and return on equity show how well the company turns sales and capital into profit. Leverage: debt to equity and interest coverage show how risky its financing is. Efficiency: inventory turnover and debtor days show how quickly it turns assets into cash. A ratio alone means little, so I compare the trend over three to five years and against peers in the same industry, and read the notes to understand any jump.',
+  },
+  {
+    id: 'biz-b-04',
+    level: 'basic',
+    family: 'business',
+    kind: 'role',
+    text: 'How would you identify the target customers for a new product, and how would you reach them?',
+    topics: ['marketing', 'target market', 'segmentation', 'customer', 'channels', 'positioning'],
+    keyPoints: [
+      'Segment the market by demographics, needs and behaviour',
+      'Choose a target segment based on size, need and ability to reach it',
+      'Define a clear value proposition and positioning',
+      'Pick channels where that segment is, and measure results',
+    ],
+    modelAnswer:
+      'I would segment the market by who has the problem the product solves, using demographics, needs and behaviour, then talk to potential customers to validate it. For a healthy snack brand, segments could be office workers, gym-goers and parents buying for children. I choose the segment with a strong need, enough size and a reachable channel, say young working professionals in metro cities. The positioning states why we are better for them: high protein, no added sugar, convenient. Then I reach them where they are, through quick-commerce apps, Instagram and office cafeterias, run small tests, and scale the channel with the lowest customer acquisition cost.',
+  },
+  {
+    id: 'biz-b-05',
+    level: 'basic',
+    family: 'business',
+    kind: 'role',
+    text: 'What is the time value of money, and how is it used in decisions?',
+    topics: [
+      'time value of money',
+      'npv',
+      'discount rate',
+      'present value',
+      'interest',
+      'investment',
+    ],
+    keyPoints: [
+      'Money today is worth more than the same amount in the future',
+      'Future cash flows are discounted to present value at a rate reflecting risk and opportunity cost',
+      'NPV sums discounted cash flows minus the investment',
+      'A project with positive NPV creates value',
+    ],
+    modelAnswer:
+      'A rupee today is worth more than a rupee next year, because it can be invested to earn a return, and because future money is uncertain and loses value to inflation. So to compare cash flows at different times, we discount them to present value: at a 10 % rate, 110 received in a year is worth 100 today. For an investment, the net present value is the sum of the discounted future cash flows minus the initial cost; if it is positive, the project earns more than the required return and creates value. The same idea underlies loan EMIs, bond prices and company valuations.',
+  },
+  {
+    id: 'biz-i-01',
+    level: 'intermediate',
+    family: 'business',
+    kind: 'role',
+    text: 'How would you value a company?',
+    topics: ['valuation', 'dcf', 'multiples', 'comparable companies', 'wacc', 'terminal value'],
+    keyPoints: [
+      'Discounted cash flow: forecast free cash flows and discount them at the WACC',
+      'Terminal value captures cash flows beyond the forecast period',
+      'Relative valuation with multiples such as EV/EBITDA or P/E of comparable companies',
+      'Cross-check methods and test sensitivity of the key assumptions',
+    ],
+    modelAnswer:
+      'I use two approaches and compare them. In a discounted cash flow valuation I forecast free cash flows for five to ten years from revenue growth, margins, capital expenditure and working capital, add a terminal value with a perpetual growth rate or an exit multiple, and discount everything at the weighted average cost of capital; that gives enterprise value, and subtracting net debt gives equity value. In a relative valuation I apply multiples such as EV to EBITDA or P/E from comparable listed companies or recent transactions. Because the DCF is very sensitive to the discount rate and terminal growth, I show a sensitivity table, and I explain any gap between the two methods.',
+  },
+  {
+    id: 'biz-i-02',
+    level: 'intermediate',
+    family: 'business',
+    kind: 'role',
+    text: 'How do you prepare a budget and track performance against it?',
+    topics: ['budget', 'forecast', 'variance analysis', 'planning', 'kpi', 'cost control'],
+    keyPoints: [
+      'Build the budget from drivers such as volumes, prices and headcount',
+      'Involve department heads and align with strategic goals',
+      'Compare actuals with budget monthly and analyse variances',
+      'Explain the causes of variances and update the forecast',
+    ],
+    modelAnswer:
+      "I build the budget from drivers rather than last year plus 10 %: sales volumes and prices, headcount and salaries, and cost per unit, agreed with each department head and aligned with the company's goals. Once approved, I compare actual results with the budget every month and analyse the variances, splitting a revenue shortfall into price, volume and mix effects, for instance. Each significant variance gets an explanation and an owner, so the report leads to action rather than just numbers. Because the year rarely goes to plan, I also keep a rolling forecast for the next twelve months, so decisions are based on the latest view.",
+  },
+  {
+    id: 'biz-i-03',
+    level: 'intermediate',
+    family: 'business',
+    kind: 'role',
+    text: 'Sales of a product have fallen for two quarters. How would you find out why and what to do?',
+    topics: ['sales decline', 'analysis', 'customer', 'competition', 'market', 'strategy'],
+    keyPoints: [
+      'Break the decline down by region, channel, customer segment and product',
+      'Check internal causes: price changes, stock-outs, quality, sales team',
+      'Check external causes: competitors, market demand, seasonality',
+      'Talk to customers and the sales team, then test corrective actions',
+    ],
+    modelAnswer:
+      'First I break the decline down: which regions, channels, customer segments and product variants fell, and was it fewer customers or smaller orders? That usually localises the problem. Then I check internal causes, such as a price increase, stock-outs, a quality issue or turnover in the sales team, and external ones, like a new competitor, changing demand or seasonality. Data shows what changed; conversations with customers, distributors and salespeople show why. If, for example, we were losing repeat customers in the south to a cheaper competitor, the actions might be a targeted offer, a smaller pack size or better service, tested in one region before rolling out.',
+  },
+  {
+    id: 'biz-i-04',
+    level: 'intermediate',
+    family: 'business',
+    kind: 'role',
+    text: 'How do you manage a project with a tight deadline and limited resources?',
+    topics: ['project management', 'prioritisation', 'deadline', 'scope', 'stakeholders', 'risk'],
+    keyPoints: [
+      'Clarify the goal, scope and what "done" means with stakeholders',
+      'Break work into tasks with owners and a schedule, identifying the critical path',
+      'Prioritise ruthlessly and negotiate scope rather than quality',
+      'Track progress and risks frequently and communicate early',
+    ],
+    modelAnswer:
+      'I start by agreeing the goal and the definition of done with the sponsor, and separating what is essential from what is nice to have. Then I break the work into tasks with owners, estimates and dependencies, so the critical path is clear. With limited resources, I focus people on the essential tasks first and propose cutting or deferring the rest, rather than asking people to rush and lower quality. A short daily check-in catches blockers, and a simple risk list with mitigations keeps surprises small. If the deadline is still at risk, I tell the stakeholders early with options, such as reduced scope or a phased delivery.',
+  },
+  {
+    id: 'biz-i-05',
+    level: 'intermediate',
+    family: 'business',
+    kind: 'role',
+    text: 'What is working capital, and how would you improve it for a manufacturing company?',
+    topics: ['working capital', 'inventory', 'receivables', 'payables', 'cash conversion cycle'],
+    keyPoints: [
+      'Working capital is current assets minus current liabilities',
+      'The cash conversion cycle: inventory days plus receivable days minus payable days',
+      'Reduce inventory, collect receivables faster and negotiate supplier terms',
+      'Balance improvements against customer and supplier relationships',
+    ],
+    modelAnswer:
+      'Working capital is current assets, mainly inventory and receivables, minus current liabilities, mainly payables. The key measure is the cash conversion cycle: inventory days plus receivable days minus payable days, or how long cash is tied up in operations. To improve it, I would reduce inventory with better demand forecasting, lower safety stock on slow items and removing obsolete stock; speed up collections with clear credit terms, prompt invoicing and follow-up, or early-payment discounts; and negotiate longer supplier terms where fair. Cutting the cycle from 90 to 60 days in a company with 100 crore of annual sales frees roughly 8 crore of cash.',
+  },
+  {
+    id: 'biz-a-01',
+    level: 'advanced',
+    family: 'business',
+    kind: 'role',
+    text: 'Should a company enter a new market? Walk me through how you would decide.',
+    topics: ['market entry', 'strategy', 'market size', 'competition', 'business case', 'risk'],
+    keyPoints: [
+      'Size the market and its growth',
+      "Analyse competitors and the company's advantage",
+      'Choose an entry mode such as organic growth, partnership or acquisition',
+      'Build a business case with costs, revenue, breakeven and risks',
+      'Define a decision and staged plan with milestones',
+    ],
+    modelAnswer:
+      'I would structure it in four parts. The market: its size, growth and profitability, from industry data and a bottom-up estimate. Competition and fit: who the incumbents are, what customers value, and whether the company has an advantage that travels, such as brand, cost or technology. Entry mode: building from scratch, a partnership or an acquisition, each with different speed, cost and control. The business case: investment, expected revenue, margins, breakeven year and key risks, like regulation or currency, with a sensitivity analysis. If the case is positive, I would recommend a staged entry, such as a pilot in one city with clear milestones, before a full launch.',
+  },
+  {
+    id: 'biz-a-02',
+    level: 'advanced',
+    family: 'business',
+    kind: 'role',
+    text: 'How do you manage financial risk, such as interest rate and currency risk, for a company?',
+    topics: ['risk management', 'hedging', 'currency risk', 'interest rate risk', 'derivatives'],
+    keyPoints: [
+      'Identify and measure exposures, such as foreign currency receivables and floating-rate debt',
+      'Set a risk policy stating what to hedge and limits',
+      'Use natural hedges and instruments such as forwards, options and swaps',
+      'Monitor positions and report the impact',
+    ],
+    modelAnswer:
+      'First I map the exposures: for an exporter, dollar receivables expected over the next year; for a company with floating-rate loans, the interest cost if rates rise by one or two points. Then the board sets a risk policy: which exposures to hedge, what share, the allowed instruments and the limits, because hedging is about reducing volatility, not speculating. I use natural hedges first, like matching dollar costs with dollar revenue, then forwards to lock rates for committed cash flows, options where flexibility is worth the premium, and interest rate swaps to convert floating debt to fixed. Positions are monitored monthly, with their effect on earnings reported to management.',
+  },
+  {
+    id: 'biz-a-03',
+    level: 'advanced',
+    family: 'business',
+    kind: 'role',
+    text: 'How would you evaluate whether to acquire another company?',
+    topics: ['acquisition', 'm&a', 'due diligence', 'synergies', 'valuation', 'integration'],
+    keyPoints: [
+      'Check the strategic rationale and fit',
+      'Value the target and the synergies realistically, and decide a maximum price',
+      'Carry out due diligence: financial, legal, tax, operational and people',
+      'Plan the integration and its risks before signing',
+    ],
+    modelAnswer:
+      "I start with the strategy: what the acquisition achieves that building or partnering cannot, such as a new market, a capability or scale. Then valuation: the target's standalone value from a DCF and comparable deals, plus synergies, which I estimate conservatively and with timing and costs, because overestimated synergies are the usual reason deals destroy value; that gives a walk-away price. Due diligence covers the quality of earnings, debt and liabilities, legal and tax issues, contracts, customers and key people. Finally, integration is planned before signing: who leads, which systems and teams combine, and how we keep key customers and staff, since that is where most value is won or lost.",
+  },
+  {
+    id: 'biz-a-04',
+    level: 'advanced',
+    family: 'business',
+    kind: 'role',
+    text: 'How would you build and present a financial model to support a major investment decision?',
+    topics: ['financial model', 'assumptions', 'scenario', 'sensitivity', 'npv', 'irr'],
+    keyPoints: [
+      'Separate inputs and assumptions from calculations and outputs',
+      'Build revenue and cost drivers, then the three statements and cash flows',
+      'Compute NPV, IRR and payback, with scenarios and sensitivity analysis',
+      'Present the recommendation, key assumptions and risks clearly to decision-makers',
+    ],
+    modelAnswer:
+      'I structure the model so it can be checked: one sheet of inputs and assumptions with sources, calculation sheets, and an output summary, with no hard-coded numbers in formulas. The drivers come first, such as volumes, prices, costs and capital expenditure, feeding linked income statement, balance sheet and cash flow, so the numbers reconcile. From the free cash flows I compute NPV at the hurdle rate, IRR and payback, then run base, optimistic and pessimistic scenarios and a sensitivity table for the two or three assumptions that matter most. When presenting, I lead with the recommendation and the few numbers behind it, show what would have to be true for it to fail, and keep the detail in an appendix.',
+  },
+  {
+    id: 'biz-a-05',
+    level: 'advanced',
+    family: 'business',
+    kind: 'role',
+    text: 'How would you turn around a business unit that has been losing money for two years?',
+    topics: [
+      'turnaround',
+      'restructuring',
+      'cost reduction',
+      'profitability',
+      'strategy',
+      'leadership',
+    ],
+    keyPoints: [
+      'Diagnose quickly where money is lost: products, customers, costs',
+      'Stabilise cash first with urgent measures',
+      'Focus on profitable segments and cut or fix loss-making ones',
+      'Communicate a clear plan, set milestones and track KPIs',
+    ],
+    modelAnswer:
+      'First a fast diagnosis: profitability by product, customer and channel usually shows that a minority of lines cause most of the losses, and cost benchmarks show where we are out of line. The first priority is cash, so I stop non-essential spending, collect overdue receivables and reduce excess inventory. Then strategic choices: focus on the segments where we can win, reprice or exit loss-making products and customers, and restructure costs, including difficult decisions on people, handled fairly and transparently. I communicate the plan to the team with clear milestones, such as breakeven within four quarters, and review weekly KPIs like gross margin, cash and order intake.',
+  },
+];

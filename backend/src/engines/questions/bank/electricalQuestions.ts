@@ -1,0 +1,267 @@
+import type { BankQuestion } from './BankQuestion.js';
+
+export const electricalQuestions: readonly BankQuestion[] = [
+  {
+    id: 'elec-b-01',
+    level: 'basic',
+    family: 'electrical',
+    kind: 'role',
+    text: "State Ohm's law and Kirchhoff's laws, and show how you would use them on a simple circuit.",
+    topics: ['ohm', 'kirchhoff', 'voltage', 'current', 'resistance', 'circuit'],
+    keyPoints: [
+      "Ohm's law: voltage equals current times resistance",
+      "Kirchhoff's current law: currents into a node sum to zero",
+      "Kirchhoff's voltage law: voltages around a closed loop sum to zero",
+      'Applies them to a worked example such as resistors in series or parallel',
+    ],
+    modelAnswer:
+      "Ohm's law says V equals I times R: the voltage across a resistor is its current times its resistance. Kirchhoff's current law says the currents entering a node equal those leaving it, because charge is conserved, and his voltage law says the voltages around any closed loop add up to zero, because energy is conserved. For a 12 V battery with a 4 ohm and an 8 ohm resistor in series, the total is 12 ohms, so 1 A flows, and the voltages are 4 V and 8 V, which add up to 12 V as KVL requires. For larger circuits I write KCL at each node or KVL around each mesh and solve the equations.",
+  },
+  {
+    id: 'elec-b-02',
+    level: 'basic',
+    family: 'electrical',
+    kind: 'role',
+    text: 'What is the difference between AC and DC, and why is electricity transmitted as high-voltage AC?',
+    topics: ['ac', 'dc', 'transformer', 'transmission', 'voltage', 'losses'],
+    keyPoints: [
+      'DC flows in one direction; AC reverses direction periodically, for example at 50 Hz',
+      'Transformers can step AC voltage up and down efficiently',
+      'Higher voltage means lower current for the same power',
+      'Line losses are I squared R, so lower current reduces losses',
+    ],
+    modelAnswer:
+      'Direct current flows in one direction at a steady value, as from a battery; alternating current reverses direction periodically, 50 times a second in India. AC became the standard for power systems because transformers can step its voltage up and down simply and efficiently. Power is voltage times current, so transmitting the same power at 400 kV instead of 11 kV needs a much smaller current, and because line losses equal I squared R, cutting the current by a factor of about 36 cuts the losses by over a thousand times. Today high-voltage DC is also used for very long lines and undersea cables, because it has no reactive losses.',
+  },
+  {
+    id: 'elec-b-03',
+    level: 'basic',
+    family: 'electrical',
+    kind: 'role',
+    text: 'What is power factor, and why do industries try to improve it?',
+    topics: ['power factor', 'reactive power', 'capacitor', 'inductive load', 'kva', 'tariff'],
+    keyPoints: [
+      'Power factor is the ratio of real power to apparent power, the cosine of the phase angle',
+      'Inductive loads such as motors cause a lagging power factor',
+      'A low power factor means higher current, losses and penalties',
+      'Capacitor banks or synchronous condensers correct it',
+    ],
+    modelAnswer:
+      'Power factor is real power in kilowatts divided by apparent power in kVA, which for sinusoidal currents is the cosine of the angle between voltage and current. Motors, transformers and other inductive loads draw reactive power, so the current lags the voltage and the power factor falls, say to 0.7. The supply then has to carry more current for the same useful power, which increases cable and transformer losses and voltage drop, and utilities charge penalties below about 0.9. Industries correct it with capacitor banks near the loads, often automatically switched, bringing it to around 0.95 to 0.99 and reducing their bills.',
+  },
+  {
+    id: 'elec-b-04',
+    level: 'basic',
+    family: 'electrical',
+    kind: 'role',
+    text: 'Explain how a transformer works and what its main losses are.',
+    topics: ['transformer', 'electromagnetic induction', 'turns ratio', 'core loss', 'copper loss'],
+    keyPoints: [
+      'It works by electromagnetic induction between two windings on a shared core',
+      'The voltage ratio equals the turns ratio',
+      'Core losses: hysteresis and eddy currents, reduced by laminations and silicon steel',
+      'Copper losses in the windings grow with the square of the load current',
+    ],
+    modelAnswer:
+      "A transformer has two windings on a laminated iron core. AC in the primary creates an alternating magnetic flux in the core, which induces a voltage in the secondary by Faraday's law; the voltage ratio equals the turns ratio, so 1,000 to 100 turns steps 11 kV down to 1.1 kV. Its losses are core losses, hysteresis and eddy currents, which are nearly constant whenever it is energised and are reduced by thin laminated silicon steel, and copper losses, I squared R in the windings, which grow with the square of the load. Large transformers are about 98 to 99 % efficient, and efficiency is highest when copper loss equals core loss.",
+  },
+  {
+    id: 'elec-b-05',
+    level: 'basic',
+    family: 'electrical',
+    kind: 'role',
+    text: 'What safety practices do you follow when working on electrical equipment?',
+    topics: ['electrical safety', 'lockout tagout', 'earthing', 'ppe', 'isolation', 'arc flash'],
+    keyPoints: [
+      'Isolate the supply and apply lockout–tagout',
+      'Test for absence of voltage with a proven tester before touching',
+      'Ensure proper earthing and protective devices such as RCDs',
+      'Use insulated tools and PPE rated for the hazard, including arc flash',
+    ],
+    modelAnswer:
+      'I never assume a circuit is dead. Before work I isolate the supply, lock and tag the isolator under a permit-to-work, and test for absence of voltage with a tester that I prove on a known live source before and after. Where there is stored energy, such as capacitors, I discharge and earth it. I use insulated tools, gloves and arc-rated clothing suited to the fault level, and keep a second person nearby for high-voltage work. In the installation itself, correct earthing and protection such as RCDs and properly rated breakers protect people after I leave.',
+  },
+  {
+    id: 'elec-i-01',
+    level: 'intermediate',
+    family: 'electrical',
+    kind: 'role',
+    text: 'How does an induction motor work, and how would you control its speed?',
+    topics: [
+      'induction motor',
+      'rotating magnetic field',
+      'slip',
+      'vfd',
+      'speed control',
+      'torque',
+    ],
+    keyPoints: [
+      'Three-phase stator currents create a rotating magnetic field',
+      'The field induces rotor currents that produce torque',
+      'The rotor runs slightly slower than synchronous speed: slip',
+      'Speed is controlled efficiently with a variable frequency drive using V/f or vector control',
+    ],
+    modelAnswer:
+      'Three-phase currents in the stator windings create a magnetic field rotating at synchronous speed, 120 times the frequency divided by the number of poles, so 1,500 rpm for a four-pole motor at 50 Hz. The field cuts the rotor bars, induces currents in them, and the interaction produces torque. The rotor always runs slightly slower than the field, with a slip of a few percent, because without relative motion no current would be induced. The most efficient way to control speed is a variable frequency drive that changes the supply frequency while keeping volts per hertz constant, or uses vector control for precise torque; it also gives soft starting and large energy savings on pumps and fans.',
+  },
+  {
+    id: 'elec-i-02',
+    level: 'intermediate',
+    family: 'electrical',
+    kind: 'role',
+    text: 'How do you select a cable and its protective device for a motor circuit?',
+    topics: [
+      'cable sizing',
+      'circuit breaker',
+      'voltage drop',
+      'short circuit',
+      'protection',
+      'derating',
+    ],
+    keyPoints: [
+      'Find the full-load and starting current of the load',
+      'Size the cable for current with derating for grouping, temperature and installation',
+      'Check voltage drop and short-circuit withstand',
+      'Choose a breaker or fuse with suitable rating, curve and breaking capacity, plus overload relay',
+    ],
+    modelAnswer:
+      "I start from the motor's full-load current and starting current, for example a 30 kW motor at 415 V draws about 55 A. The cable's current rating after derating factors for ambient temperature, grouping with other cables and the installation method must exceed that. I check voltage drop over the run, usually within 3 to 5 %, and that the cable can withstand the prospective short-circuit current for the clearing time. For protection, a motor protection circuit breaker or fuse with a curve that rides through the starting current, a breaking capacity above the fault level, and an overload relay set to the full-load current, coordinated with upstream devices.",
+  },
+  {
+    id: 'elec-i-03',
+    level: 'intermediate',
+    family: 'electrical',
+    kind: 'role',
+    text: 'What is a PLC, and how would you write a program to control a conveyor with start, stop and an emergency stop?',
+    topics: ['plc', 'ladder logic', 'automation', 'interlock', 'emergency stop', 'conveyor'],
+    keyPoints: [
+      'A PLC reads inputs, runs its program in a scan cycle and sets outputs',
+      'Ladder logic with a seal-in (latching) circuit for start and stop',
+      'The stop and emergency stop are wired normally closed for fail-safe behaviour',
+      'The emergency stop must also act in hardware, not only in software',
+    ],
+    modelAnswer:
+      'A PLC is an industrial computer that repeatedly scans its inputs, runs its program and updates its outputs, typically every few milliseconds. For the conveyor I would write a ladder rung with the start push-button in parallel with a contact of the motor output, the seal-in, in series with the stop button and the emergency stop, driving the motor contactor output. Stop and emergency stop use normally closed contacts, so a broken wire stops the conveyor. The emergency stop must also cut power through a safety relay in hardware, because safety cannot depend on the program alone. I would add interlocks such as overload trip and sensors, and test every input with the machine safe.',
+  },
+  {
+    id: 'elec-i-04',
+    level: 'intermediate',
+    family: 'electrical',
+    kind: 'role',
+    text: 'How do you troubleshoot a circuit board that does not power on?',
+    topics: [
+      'troubleshooting',
+      'pcb',
+      'multimeter',
+      'oscilloscope',
+      'power supply',
+      'short circuit',
+    ],
+    keyPoints: [
+      'Start with visual inspection for damage, solder faults and wrong parts',
+      'Check the input supply and each voltage rail with a multimeter',
+      'Look for short circuits and abnormal current draw',
+      'Use an oscilloscope for oscillators, resets and switching regulators',
+      'Isolate sections to narrow down the fault',
+    ],
+    modelAnswer:
+      'I begin with a visual inspection under magnification: burnt components, solder bridges, reversed diodes or electrolytic capacitors. Then I power it from a bench supply with a current limit, so a short does not cause more damage, and watch the current draw. With a multimeter I check the input and each regulator output; if a rail is missing, I check resistance from that rail to ground for a short, and find the hot component with a thermal camera or by touch at low current. With an oscilloscope I check that the switching regulator is switching, the clock oscillates and the reset line is released. Cutting a section off the rail helps isolate where the fault is.',
+  },
+  {
+    id: 'elec-i-05',
+    level: 'intermediate',
+    family: 'electrical',
+    kind: 'role',
+    text: 'Explain how a microcontroller reads an analogue sensor, and what affects the accuracy of the reading.',
+    topics: ['microcontroller', 'adc', 'sensor', 'resolution', 'sampling', 'noise'],
+    keyPoints: [
+      'An ADC converts the analogue voltage into a digital number',
+      'Resolution depends on the number of bits and the reference voltage',
+      'Sampling rate must be above twice the signal frequency (Nyquist)',
+      'Noise, reference stability and signal conditioning such as filtering affect accuracy',
+    ],
+    modelAnswer:
+      "The sensor gives a voltage that the microcontroller's analogue-to-digital converter samples and turns into a number. With a 12-bit ADC and a 3.3 V reference there are 4,096 steps, so each step is about 0.8 mV; the reading is the code times the reference over 4,096. Accuracy depends on the stability of the reference voltage, noise on the signal and supply, the sensor's own error, and the source impedance relative to the sampling capacitor. I condition the signal with an amplifier to use the full range, an anti-aliasing low-pass filter, sample at more than twice the highest frequency of interest, average several samples, and calibrate against a known reference.",
+  },
+  {
+    id: 'elec-a-01',
+    level: 'advanced',
+    family: 'electrical',
+    kind: 'role',
+    text: 'How would you design a protection scheme for a distribution substation?',
+    topics: ['protection', 'relay', 'overcurrent', 'differential', 'coordination', 'substation'],
+    keyPoints: [
+      'Carry out short-circuit studies to find fault levels',
+      'Use overcurrent and earth-fault relays on feeders',
+      'Use differential protection for transformers and busbars',
+      'Grade relays for selectivity so only the faulted section trips',
+      'Include backup protection and test the settings',
+    ],
+    modelAnswer:
+      'I start with a short-circuit study to find maximum and minimum fault currents at each bus. Outgoing feeders get inverse-time overcurrent and earth-fault relays; the transformer gets differential protection, plus Buchholz and winding temperature trips; the busbar gets differential or blocking schemes. Settings are coordinated so the relay nearest the fault trips first and upstream relays act as time-graded backup, typically with a 0.3 second grading margin, checked on time–current curves. Current transformers are chosen so they do not saturate at maximum fault current. Finally I test the settings by secondary injection and document them.',
+  },
+  {
+    id: 'elec-a-02',
+    level: 'advanced',
+    family: 'electrical',
+    kind: 'role',
+    text: 'What challenges does connecting large solar plants create for the grid, and how are they managed?',
+    topics: ['renewable', 'solar', 'grid integration', 'inverter', 'storage', 'stability'],
+    keyPoints: [
+      'Solar output is variable and predictable only within limits',
+      'Inverter-based generation reduces system inertia and affects frequency stability',
+      'Voltage rise and reverse power flow on distribution feeders',
+      'Managed with forecasting, battery storage, grid codes and smart inverter functions',
+    ],
+    modelAnswer:
+      'Solar output varies with clouds and falls to zero at night, so the grid needs flexible generation or storage to balance it, and the evening ramp can be steep. Solar connects through inverters, which provide no natural rotating inertia, so frequency changes faster after a disturbance. On distribution feeders, high midday generation can raise voltages and reverse power flows that protection was not designed for. These are managed with accurate forecasting, battery storage for ramps and frequency response, grid codes requiring fault ride-through and reactive power support from inverters, grid-forming inverters, and curtailment as a last resort.',
+  },
+  {
+    id: 'elec-a-03',
+    level: 'advanced',
+    family: 'electrical',
+    kind: 'role',
+    text: 'How do you design a PCB for a mixed-signal circuit to keep noise low?',
+    topics: ['pcb design', 'grounding', 'noise', 'emi', 'layout', 'decoupling'],
+    keyPoints: [
+      'Use a solid ground plane and keep return paths short',
+      'Separate analogue and digital sections and route high-speed signals away from sensitive ones',
+      'Place decoupling capacitors close to every supply pin',
+      'Control loop areas and impedance; check EMC before production',
+    ],
+    modelAnswer:
+      'I use at least a four-layer board with a solid, unbroken ground plane, because return currents flow under their signal traces and a split plane forces long loops that radiate and pick up noise. I place components by function, with analogue parts in their own region next to the ADC and the switching regulator and digital clocks far from them, and route high-speed signals over continuous ground without crossing gaps. Every supply pin gets a decoupling capacitor as close as possible, with a bulk capacitor per rail, and sensitive analogue supplies get filtering. I keep switching loops small, use controlled impedance for fast lines, and do pre-compliance EMC tests on the first prototype.',
+  },
+  {
+    id: 'elec-a-04',
+    level: 'advanced',
+    family: 'electrical',
+    kind: 'role',
+    text: 'Explain how you would tune a PID controller for a motor speed loop.',
+    topics: ['pid', 'control', 'tuning', 'stability', 'overshoot', 'feedback'],
+    keyPoints: [
+      'Proportional, integral and derivative terms and what each does',
+      'Start with P, add I to remove steady-state error, add D to damp overshoot',
+      'Use a method such as Ziegler–Nichols or a model-based approach',
+      'Handle practical issues: integral wind-up, derivative noise, saturation',
+    ],
+    modelAnswer:
+      'The proportional term reacts to the present error, the integral removes the steady-state error by accumulating past error, and the derivative damps the response by reacting to the rate of change. I tune on the real system or a model: starting with only P, I raise the gain until the response is fast with acceptable overshoot, add integral action to remove the remaining error, and a little derivative if overshoot is too high. Ziegler–Nichols gives starting values from the ultimate gain and period, but they are aggressive, so I soften them. In practice I add anti-wind-up for when the drive saturates, filter the derivative term against encoder noise, and check the step response and disturbance rejection.',
+  },
+  {
+    id: 'elec-a-05',
+    level: 'advanced',
+    family: 'electrical',
+    kind: 'role',
+    text: "How would you carry out an energy audit of a factory's electrical system?",
+    topics: ['energy audit', 'load profile', 'power quality', 'harmonics', 'efficiency', 'savings'],
+    keyPoints: [
+      'Collect bills and measure load profiles with power analysers',
+      'Identify the largest consumers such as motors, compressors and lighting',
+      'Check power quality: power factor, harmonics and voltage unbalance',
+      'Recommend measures with savings, cost and payback',
+    ],
+    modelAnswer:
+      'I would start with a year of electricity bills to understand demand charges, consumption and power factor penalties, then log the main incomer and large feeders with power analysers for at least a week to get load profiles. From that I list the biggest consumers, typically motors, air compressors, HVAC and lighting, and examine each: compressed air leaks, motors running lightly loaded, pumps throttled by valves instead of speed controlled. I check power quality too: power factor, harmonics from drives, and voltage unbalance, which heats motors. The report ranks measures such as VFDs, leak repair, LED lighting and capacitor banks by annual savings, investment and payback period.',
+  },
+];

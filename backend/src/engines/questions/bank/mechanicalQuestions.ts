@@ -1,0 +1,256 @@
+import type { BankQuestion } from './BankQuestion.js';
+
+export const mechanicalQuestions: readonly BankQuestion[] = [
+  {
+    id: 'mech-b-01',
+    level: 'basic',
+    family: 'mechanical',
+    kind: 'role',
+    text: 'What is the difference between stress and strain, and what does a stress–strain curve tell you about a material?',
+    topics: ['stress', 'strain', 'stress-strain curve', 'yield', 'elastic', 'material'],
+    keyPoints: [
+      'Stress is force per unit area; strain is the relative change in length',
+      "The elastic region is linear and its slope is Young's modulus",
+      'The yield point marks the start of permanent plastic deformation',
+      'Ultimate tensile strength and fracture show how much load and stretch the material takes',
+    ],
+    modelAnswer:
+      "Stress is the internal force per unit area, in pascals, and strain is the change in length divided by the original length, so it has no unit. On a stress–strain curve from a tensile test, the first part is linear: the material is elastic, returns to its shape when unloaded, and the slope is Young's modulus, about 200 GPa for steel. At the yield point plastic deformation begins. The curve rises to the ultimate tensile strength, then necking starts and the specimen fractures. A long plastic region means a ductile material like mild steel; a curve that ends near the elastic limit means a brittle one like cast iron.",
+  },
+  {
+    id: 'mech-b-02',
+    level: 'basic',
+    family: 'mechanical',
+    kind: 'role',
+    text: 'Explain the first and second laws of thermodynamics with a practical example.',
+    topics: ['thermodynamics', 'first law', 'second law', 'energy', 'entropy', 'efficiency'],
+    keyPoints: [
+      'The first law is conservation of energy: heat added equals work done plus change in internal energy',
+      'The second law says heat flows naturally from hot to cold and entropy of an isolated system increases',
+      'No heat engine can convert all heat into work',
+      'Carnot efficiency sets the upper limit from the two temperatures',
+    ],
+    modelAnswer:
+      "The first law is conservation of energy: the heat supplied to a system equals the work it does plus the increase in its internal energy, so a car engine's fuel energy goes into work at the wheels, heat in the exhaust and coolant, and friction. The second law says heat flows by itself only from hot to cold and that the entropy of an isolated system never decreases; as a result no engine can turn all its heat into work. The best possible efficiency is the Carnot efficiency, one minus the cold temperature over the hot temperature in kelvin, which is why real car engines reach only around 30 to 40 %.",
+  },
+  {
+    id: 'mech-b-03',
+    level: 'basic',
+    family: 'mechanical',
+    kind: 'role',
+    text: 'What are the common manufacturing processes, and how would you choose between casting, forging and machining for a part?',
+    topics: ['manufacturing', 'casting', 'forging', 'machining', 'production volume', 'cost'],
+    keyPoints: [
+      'Casting pours molten metal into a mould and suits complex shapes',
+      'Forging shapes metal by compressive force and gives better strength and grain flow',
+      'Machining removes material for accurate dimensions and fine finishes',
+      'The choice depends on geometry, strength, tolerance, volume and cost',
+    ],
+    modelAnswer:
+      'Casting pours molten metal into a mould; it suits complex shapes like engine blocks and pump housings and is cheap in volume, but can have porosity. Forging shapes hot or cold metal under compressive force; the grain follows the shape, so forged crankshafts and connecting rods are stronger and more fatigue resistant. Machining removes material with turning, milling or drilling to reach tight tolerances and good surface finish. Often they are combined: a part is forged or cast close to shape and then machined on its critical surfaces. I choose by required strength, geometry, tolerance, production volume and cost per part.',
+  },
+  {
+    id: 'mech-b-04',
+    level: 'basic',
+    family: 'mechanical',
+    kind: 'role',
+    text: 'What are tolerances and fits, and why do they matter in a drawing?',
+    topics: ['tolerance', 'fit', 'clearance', 'interference', 'drawing', 'gd&t'],
+    keyPoints: [
+      'A tolerance is the allowed variation of a dimension',
+      'Fits describe how mating parts go together: clearance, transition or interference',
+      'Tighter tolerances cost more to manufacture and inspect',
+      'GD&T controls form and position, not only size',
+    ],
+    modelAnswer:
+      'No part is made exactly to size, so a tolerance states the allowed variation, such as 20 mm plus or minus 0.02. Fits describe mating parts: a clearance fit always leaves a gap, like a shaft turning in a bearing bore; an interference fit is always tight, like a bearing pressed onto a shaft; a transition fit can be either. Standards such as ISO 286 give fits like H7/g6. Tolerances matter because they decide whether parts assemble and function, and because every tighter tolerance costs more in machining and inspection, so I keep tight tolerances only on functional features and use GD&T for flatness, perpendicularity and position.',
+  },
+  {
+    id: 'mech-b-05',
+    level: 'basic',
+    family: 'mechanical',
+    kind: 'role',
+    text: 'What is the difference between heat transfer by conduction, convection and radiation? Give an example of each.',
+    topics: ['heat transfer', 'conduction', 'convection', 'radiation', 'insulation'],
+    keyPoints: [
+      'Conduction transfers heat through a solid or still fluid by contact',
+      'Convection transfers heat by a moving fluid, natural or forced',
+      'Radiation transfers heat by electromagnetic waves without a medium',
+      'Gives a correct real-world example of each',
+    ],
+    modelAnswer:
+      "Conduction moves heat through a material by direct contact between molecules, like heat travelling along a metal spoon in hot tea; it follows Fourier's law and depends on thermal conductivity. Convection moves heat with a moving fluid: natural convection when warm air rises from a radiator, forced convection when a fan blows air over a CPU heat sink. Radiation needs no medium: it is electromagnetic energy, like the sun warming the earth or heat felt from a furnace, and grows with the fourth power of absolute temperature. In a real design, such as a heat exchanger, all three usually act together.",
+  },
+  {
+    id: 'mech-i-01',
+    level: 'intermediate',
+    family: 'mechanical',
+    kind: 'role',
+    text: 'How do you select a material for a component? Walk me through your reasoning for a specific part.',
+    topics: ['material selection', 'strength', 'weight', 'corrosion', 'cost', 'ashby'],
+    keyPoints: [
+      'Start from the functional requirements: loads, temperature, environment',
+      'Compare properties such as strength, stiffness, density and fatigue',
+      'Consider manufacturability, availability and cost',
+      'Use a structured method such as Ashby charts or a weighted decision matrix',
+      'Gives a concrete example with a justified choice',
+    ],
+    modelAnswer:
+      'I start from what the part must do: the loads, fatigue cycles, temperature, environment and weight limit. For a bicycle crank, for example, it must be stiff and fatigue resistant, light, and survive rain. I then compare candidates: steel is strong and cheap but heavy, aluminium 6061 or 7075 gives a good strength-to-weight ratio and machines well, and carbon fibre is lightest but expensive and hard to repair. I use Ashby charts for strength against density and a weighted decision matrix with cost and manufacturability, and I would pick forged 7075 aluminium with anodising for corrosion, then verify it with an FEA fatigue check.',
+  },
+  {
+    id: 'mech-i-02',
+    level: 'intermediate',
+    family: 'mechanical',
+    kind: 'role',
+    text: 'What is finite element analysis, and how do you make sure its results can be trusted?',
+    topics: ['fea', 'finite element', 'mesh', 'boundary conditions', 'simulation', 'validation'],
+    keyPoints: [
+      'FEA divides a part into small elements and solves equations for each',
+      'Correct boundary conditions and loads are essential',
+      'A mesh convergence study checks the results do not depend on element size',
+      'Validate against hand calculations or test data',
+    ],
+    modelAnswer:
+      'Finite element analysis splits a part into many small elements, solves the equilibrium equations for each, and assembles them to predict stresses, deflections or temperatures. The software always gives a colourful answer, so trust comes from the set-up: realistic material data, boundary conditions and loads that match how the part is really held and loaded, and a mesh convergence study, refining the mesh around stress concentrations until the peak stress stops changing by more than a few percent. I sanity-check with a hand calculation, for example beam theory for deflection, and where possible compare with strain-gauge test results.',
+  },
+  {
+    id: 'mech-i-03',
+    level: 'intermediate',
+    family: 'mechanical',
+    kind: 'role',
+    text: 'A machine on the production line keeps failing. How would you find the root cause?',
+    topics: ['root cause', 'failure analysis', 'maintenance', '5 whys', 'fishbone', 'downtime'],
+    keyPoints: [
+      'Collect data: failure history, conditions, and the failed parts',
+      'Use a structured method such as 5 Whys or a fishbone diagram',
+      'Distinguish the root cause from symptoms and test the hypothesis',
+      'Implement corrective and preventive actions and verify them',
+    ],
+    modelAnswer:
+      'I would first gather facts: when each failure happened, the maintenance log, operating conditions, and the failed parts themselves. Then I use a fishbone diagram across machine, method, material, people, measurement and environment, and the 5 Whys on the strongest lead. For example, a conveyor bearing failing every three weeks: why, overheating; why, insufficient lubrication; why, the grease point is hard to reach and gets skipped. The fix is not a new bearing but an automatic lubricator and a checklist change. I verify by tracking mean time between failures over the next months and add the item to preventive maintenance.',
+  },
+  {
+    id: 'mech-i-04',
+    level: 'intermediate',
+    family: 'mechanical',
+    kind: 'role',
+    text: 'How would you size a pump for a water supply system?',
+    topics: ['pump', 'head', 'flow rate', 'npsh', 'system curve', 'efficiency'],
+    keyPoints: [
+      'Determine the required flow rate',
+      'Calculate total head: static lift plus friction and fitting losses',
+      'Match the pump curve to the system curve near the best efficiency point',
+      'Check NPSH available exceeds NPSH required to avoid cavitation',
+      'Compute power and choose the motor with a margin',
+    ],
+    modelAnswer:
+      "First the required flow rate, for example 20 cubic metres per hour for a building. Then the total head: the static height difference plus friction losses in the pipes from the Darcy–Weisbach equation and losses in bends and valves, say 35 metres in total. Plotting the system curve against manufacturers' pump curves, I choose a pump whose operating point lies near its best efficiency point. I check that the net positive suction head available exceeds the pump's requirement with a margin, to avoid cavitation. Hydraulic power is density times g times flow times head; dividing by efficiency gives shaft power, and I select the motor with about 10 to 15 % margin.",
+  },
+  {
+    id: 'mech-i-05',
+    level: 'intermediate',
+    family: 'mechanical',
+    kind: 'role',
+    text: 'What is fatigue failure, and how do you design a part against it?',
+    topics: ['fatigue', 'cyclic load', 'endurance limit', 's-n curve', 'stress concentration'],
+    keyPoints: [
+      'Fatigue is failure under repeated loads below the static strength',
+      'S-N curves and the endurance limit describe fatigue life',
+      'Stress concentrations such as sharp corners and holes start cracks',
+      'Design with fillets, surface finish, treatments and a safety factor, using criteria such as Goodman',
+    ],
+    modelAnswer:
+      'Fatigue is failure under repeated or fluctuating loads, well below the static strength: a crack starts at a stress raiser, grows a little with each cycle, and the part finally breaks suddenly. It causes most failures of shafts, springs and welded frames. I design against it using the S-N curve of the material and, for steels, the endurance limit, corrected for size, surface finish and reliability, and the Goodman criterion to combine mean and alternating stress. In the geometry I avoid sharp corners with generous fillets, keep holes away from high-stress regions, and improve the surface by polishing or shot peening, which adds compressive residual stress.',
+  },
+  {
+    id: 'mech-a-01',
+    level: 'advanced',
+    family: 'mechanical',
+    kind: 'role',
+    text: 'How would you reduce the cost of a product by 15 % without reducing its quality?',
+    topics: ['cost reduction', 'value engineering', 'dfm', 'design for assembly', 'supplier'],
+    keyPoints: [
+      'Break down the cost by part, material, process and assembly',
+      'Apply value engineering and design for manufacture and assembly',
+      'Reduce part count, standardise components and review tolerances',
+      'Work with suppliers on material and process alternatives',
+      'Validate that performance and reliability are unchanged with tests',
+    ],
+    modelAnswer:
+      'I start with a cost breakdown to find where the money goes, since usually a few parts carry most of the cost. Then a value engineering review with design, manufacturing and purchasing: which functions does each part serve, and can they be combined? Design for manufacture and assembly often reduces part count, for example replacing a welded bracket of five pieces with one bent sheet-metal part, or screws with snap fits. I review tolerances that are tighter than the function needs, standardise fasteners, and ask suppliers for alternative materials or processes. Every change is validated by the same qualification tests so quality stays the same.',
+  },
+  {
+    id: 'mech-a-02',
+    level: 'advanced',
+    family: 'mechanical',
+    kind: 'role',
+    text: 'How do you lead a design from concept to production in a cross-functional team?',
+    topics: [
+      'product development',
+      'design review',
+      'dfmea',
+      'prototype',
+      'validation',
+      'production',
+    ],
+    keyPoints: [
+      'Turn customer needs into measurable specifications',
+      'Generate and compare concepts, then freeze the design through reviews',
+      'Use DFMEA to find and reduce risks early',
+      'Prototype, test and validate before tooling',
+      'Coordinate with manufacturing, quality and suppliers for the production launch',
+    ],
+    modelAnswer:
+      'I begin by turning customer needs into measurable specifications, such as load, life, weight and cost targets. We generate several concepts and compare them in a decision matrix, then hold design reviews at fixed gates. A DFMEA identifies failure modes early and assigns actions for the high-risk ones. We build prototypes, often 3D printed first and then functional, and run validation tests against the specifications. Manufacturing and suppliers join from the concept stage so the design fits their processes; before tooling we freeze the design, complete the PPAP or first-article inspection, and run a pilot batch before full production.',
+  },
+  {
+    id: 'mech-a-03',
+    level: 'advanced',
+    family: 'mechanical',
+    kind: 'role',
+    text: 'How would you improve the efficiency of an HVAC system in a large building?',
+    topics: ['hvac', 'energy efficiency', 'chiller', 'variable speed', 'heat recovery', 'controls'],
+    keyPoints: [
+      'Measure current energy use and establish a baseline',
+      'Improve control: schedules, setpoints and building management system tuning',
+      'Use variable speed drives on fans and pumps',
+      'Recover heat from exhaust air and upgrade chillers where justified',
+      'Calculate savings and payback for each measure',
+    ],
+    modelAnswer:
+      'I would start with an energy audit and a baseline from meters and the building management system, to see which loads dominate. The cheapest gains are in control: correct schedules, wider setpoint dead bands, demand-controlled ventilation with CO2 sensors, and fixing simultaneous heating and cooling. Next come variable speed drives on fans and pumps, since power falls roughly with the cube of speed, so running at 80 % speed uses about half the power. Then heat recovery wheels on exhaust air and, if old, replacing chillers with high-efficiency units. Each measure gets a savings estimate and payback period, and savings are verified against the baseline.',
+  },
+  {
+    id: 'mech-a-04',
+    level: 'advanced',
+    family: 'mechanical',
+    kind: 'role',
+    text: 'How do you use statistical process control to keep a manufacturing process capable?',
+    topics: ['spc', 'control chart', 'cpk', 'process capability', 'variation', 'six sigma'],
+    keyPoints: [
+      'Control charts separate common-cause from special-cause variation',
+      'Process capability indices Cp and Cpk compare spread with the tolerance',
+      'A Cpk of at least 1.33 is a common target',
+      'Act on out-of-control signals and reduce variation at its source',
+    ],
+    modelAnswer:
+      'I measure critical dimensions in small subgroups and plot them on X-bar and R charts. Points within the control limits show common-cause variation, the normal noise of the process; points outside the limits, or runs such as seven points on one side of the mean, signal a special cause, like tool wear or a new material batch, which the operator investigates immediately. Capability compares the process spread with the tolerance: Cp looks at spread alone and Cpk also at centring, and most customers ask for a Cpk of at least 1.33. To improve a low Cpk, I first centre the process, then reduce variation at its source using a design of experiments.',
+  },
+  {
+    id: 'mech-a-05',
+    level: 'advanced',
+    family: 'mechanical',
+    kind: 'role',
+    text: 'How would you analyse and reduce vibration in a rotating machine?',
+    topics: ['vibration', 'resonance', 'natural frequency', 'balancing', 'alignment', 'damping'],
+    keyPoints: [
+      'Measure vibration and analyse its frequency spectrum',
+      'Relate frequencies to causes: unbalance at 1x, misalignment at 2x, bearing defects',
+      'Avoid operating near natural frequencies (resonance)',
+      'Fix by balancing, alignment, stiffening, damping or isolation',
+    ],
+    modelAnswer:
+      'I would measure vibration with accelerometers on the bearing housings and look at the frequency spectrum. The frequencies point at the cause: a peak at running speed usually means unbalance, a strong second harmonic suggests misalignment, and non-synchronous peaks at bearing defect frequencies mean bearing damage. A bump test or run-up shows the natural frequencies, and if the operating speed is close to one, the machine is resonating. The remedies follow: dynamic balancing, laser shaft alignment, replacing bearings, stiffening the base to move the natural frequency, or adding damping and isolation mounts. I then set up trend monitoring so problems show early.',
+  },
+];
