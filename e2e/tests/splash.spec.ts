@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-test('the splash shows first, then hands over to the auth gate after 3 seconds', async ({
+test('the splash shows for 3 seconds, then the auth gate sends a visitor to sign-in', async ({
   page,
 }) => {
   const started = Date.now();
@@ -9,7 +9,8 @@ test('the splash shows first, then hands over to the auth gate after 3 seconds',
   await expect(page.getByLabel('Tarvesk splash')).toBeVisible();
   await expect(page).toHaveTitle(/Tarvesk/);
 
-  await page.waitForURL(/\/auth-gate$/, { timeout: 15_000 });
+  // Only the auth gate moves a signed-out visitor on to /login.
+  await page.waitForURL(/\/login$/, { timeout: 15_000 });
   // The hand-over waits the full three seconds from the splash's first frame.
   expect(Date.now() - started).toBeGreaterThanOrEqual(3_000);
 });
