@@ -80,6 +80,13 @@ function findGutter(lines: readonly PlacedLine[], pageWidth: number): number | u
     const overlap = Math.min(leftTop, rightTop) - Math.max(leftBottom, rightBottom);
     const shorter = Math.min(leftTop - leftBottom, rightTop - rightBottom);
     if (shorter <= 0 || overlap < shorter * 0.5) continue;
+    // Right-aligned dates and places sit level with the entry lines they belong to.
+    const rightLines = body.filter((line) => line.x >= at);
+    const leftLines = body.filter((line) => line.end <= at);
+    const level = rightLines.filter((line) =>
+      leftLines.some((other) => Math.abs(other.y - line.y) < 1.5),
+    ).length;
+    if (level > rightLines.length * 0.6) continue;
     if (
       !best ||
       crossing < best.crossing ||

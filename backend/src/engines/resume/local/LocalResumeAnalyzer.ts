@@ -1,0 +1,20 @@
+import type { ResumeAnalysisInput, ResumeAnalyzer } from '../ResumeAnalyzer.js';
+import type { ResumeAnalysisRecord } from '../resumeAnalysisRecord.js';
+import { extractText } from '../extractText.js';
+import { analyzeResumeLines, type LocalAnalysis } from './analyzeResumeLines.js';
+import { SkillVocabulary } from './SkillVocabulary.js';
+
+/** The offline engine: text extraction, then section and entry rules and the skills vocabulary. */
+export class LocalResumeAnalyzer implements ResumeAnalyzer {
+  constructor(private readonly vocabulary: SkillVocabulary = new SkillVocabulary()) {}
+
+  async analyze(input: ResumeAnalysisInput): Promise<ResumeAnalysisRecord> {
+    return (await this.read(input)).record;
+  }
+
+  /** The record plus the contact details found at the top (name, e-mail, phone). */
+  async read(input: ResumeAnalysisInput): Promise<LocalAnalysis> {
+    const document = await extractText(input);
+    return analyzeResumeLines(document.lines, this.vocabulary, input.profile);
+  }
+}

@@ -1,0 +1,163 @@
+import type { ExperienceEntry } from '../resumeAnalysisRecord.js';
+import type { TextLine } from '../TextLine.js';
+import {
+  findDateRange,
+  findSingleDate,
+  isDateOnly,
+  endDate,
+  mergeSplitDates,
+  type DateSpan,
+} from './dates.js';
+import {
+  isBullet,
+  isLocation,
+  isPageFurniture,
+  joinWrapped,
+  splitParts,
+  stripBullet,
+  stripLocation,
+  wordCount,
+} from './lineTools.js';
+import { titleScore } from './titleWords.js';
+
+interface Draft {
+  header: TextLine[];
+  body: TextLine[];
+  dates?: DateSpan;
+}
+
+/**
+ * Splits an experience section into entries. An entry is a group of header lines (title,
+ * employer, dates, place, in any order) followed by its bullets or paragraph; dates and places
+ * printed after the bullets still belong to the entry above them.
+ */
+export function parseExperience(lines: readonly TextLine[]): ExperienceEntry[] {
+  const drafts: Draft[] = [];
+  let current: Draft | undefined;
+  let previousWasBody = false;
+  for (const line of mergeSplitDates(lines)) {
+    if (isPageFurniture(line.text)) continue;
+    const body = isBodyLine(
+      line,
+      previousWasBody,
+      current?.dates !== undefined && current.body.length === 0,
+    );
+    if (body) {
+      if (!current) {
+        current = { header: [], body: [] };
+        drafts.push(current);
+      }
+      current.body.push(line);
+      previousWasBody = true;
+      continue;
+    }
+    const range = findDateRange(line.text);
+    if (current && current.body.length > 0 && !current.dates && isTrailingDetail(line)) {
+      // Place, dates and duration printed after the bullets.
+      if (range) current.dates = range;
+      previousWasBody = false;
+      continue;
+    }
+    const startsNew =
+      !current ||
+      current.body.length > 0 ||
+      (range !== undefined && current.dates !== undefined) ||
+      (line.bold && current.dates !== undefined && current.header.length >= 2);
+    if (startsNew) {
+      current = { header: [], body: [] };
+      drafts.push(current);
+    }
+    const draft = current as Draft;
+    draft.header.push(line);
+    if (range && !draft.dates) draft.dates = range;
+    previousWasBody = false;
+  }
+  return drafts
+    .filter((draft) => draft.header.length > 0)
+    .map(toEntry)
+    .filter((entry) => entry.jobTitle || entry.company || entry.description);
+}
+
+function isTrailingDetail(line: TextLine): boolean {
+  return (
+    isDateOnly(line.text) || isLocation(line.text) || /^\d+\s+(?:years?|months?)/i.test(line.text)
+  );
+}
+
+function isBodyLine(line: TextLine, previousWasBody: boolean, headerDated: boolean): boolean {
+  const text = line.text;
+  if (isBullet(text)) return true;
+  if (findDateRange(text)) return false;
+  if (previousWasBody && !line.blockStart && !line.bold) return true;
+  if (line.bold) return false;
+  const words = wordCount(text);
+  // Once an entry's dates are known, a long plain line is its description.
+  if (headerDated && words >= 10 && !/\s[—|]\s|\t/.test(text)) return true;
+  return words >= 14 || /[.!?]\s+\p{Lu}/u.test(text) || (/[.!?]$/.test(text) && words >= 4);
+}
+
+function toEntry(draft: Draft): ExperienceEntry {
+  const parts: string[] = [];
+  let dates = draft.dates;
+  for (const line of draft.header) {
+    let text = line.text;
+    const range = findDateRange(text);
+    if (range) text = text.slice(0, range.index) + '\t' + text.slice(range.index + range.length);
+    else if (!dates) {
+      const single = findSingleDate(text);
+      if (single && isDateOnly(text)) {
+        dates = { ...single, end: '' };
+        continue;
+      }
+    }
+    for (const part of splitParts(text)) {
+      if (isLocation(part) || /^\d+\s+(?:years?|months?)/i.test(part)) continue;
+      const clean = stripLocation(part.replace(/[,;:]\s*$/, ''));
+      if (clean) parts.push(clean);
+    }
+  }
+  const { jobTitle, company } = pickTitle(parts);
+  return {
+    jobTitle,
+    company,
+    startDate: dates?.start ?? '',
+    endDate: dates ? endDate(dates.end) : '',
+    description: describe(draft.body),
+  };
+}
+
+function pickTitle(parts: readonly string[]): { jobTitle: string; company: string } {
+  if (parts.length === 0) return { jobTitle: '', company: '' };
+  if (parts.length === 1) {
+    const only = parts[0] as string;
+    const comma = only.indexOf(', ');
+    if (comma < 0) return { jobTitle: only, company: '' };
+    const head = only.slice(0, comma);
+    const tail = only.slice(comma + 2);
+    return titleScore(tail) > titleScore(head)
+      ? { jobTitle: tail, company: head }
+      : { jobTitle: head, company: tail };
+  }
+  let best = 0;
+  for (let index = 1; index < parts.length; index++) {
+    if (titleScore(parts[index] as string) > titleScore(parts[best] as string)) best = index;
+  }
+  const company = parts.find((_, index) => index !== best) ?? '';
+  return { jobTitle: parts[best] as string, company };
+}
+
+/** One line per bullet or paragraph, wrapped lines joined, bullet glyphs dropped. */
+export function describe(body: readonly TextLine[]): string {
+  const items: string[] = [];
+  for (const line of body) {
+    if (isBullet(line.text) || items.length === 0 || line.blockStart) {
+      items.push(stripBullet(line.text));
+    } else {
+      items[items.length - 1] = joinWrapped(items[items.length - 1] as string, line.text);
+    }
+  }
+  return items
+    .map((item) => item.replace(/\t/g, ' ').trim())
+    .filter(Boolean)
+    .join('\n');
+}

@@ -1,0 +1,60 @@
+import type { TextLine } from '../TextLine.js';
+import { isBullet, isPageFurniture, joinWrapped, splitList, stripBullet } from './lineTools.js';
+import type { SkillVocabulary } from './SkillVocabulary.js';
+
+/** Items of a certifications or awards section: one per bullet, or per block of lines. */
+export function parseItems(lines: readonly TextLine[]): string[] {
+  const items: string[] = [];
+  for (const line of lines) {
+    if (isPageFurniture(line.text)) continue;
+    const text = line.text.replace(/\t/g, ' ');
+    if (isBullet(text) || line.blockStart || items.length === 0) items.push(stripBullet(text));
+    else items[items.length - 1] = joinWrapped(items[items.length - 1] as string, text);
+  }
+  return items.map((item) => item.trim()).filter(Boolean);
+}
+
+const LABEL = /^([\p{L}][\p{L}\s&/-]{0,30}):\s+/u;
+
+/**
+ * Items of a skills section, split at commas, pipes and tag boxes; category labels
+ * ("Languages:", a first table cell) are dropped and short forms take their canonical name.
+ */
+export function parseSkills(lines: readonly TextLine[], vocabulary: SkillVocabulary): string[] {
+  const rows: string[] = [];
+  for (const line of lines) {
+    if (isPageFurniture(line.text)) continue;
+    const text = line.text;
+    const wrapped =
+      rows.length > 0 &&
+      !line.blockStart &&
+      !isBullet(text) &&
+      !LABEL.test(text) &&
+      !text.includes('\t');
+    if (wrapped) rows[rows.length - 1] = joinWrapped(rows[rows.length - 1] as string, text);
+    else rows.push(text);
+  }
+  const out: string[] = [];
+  for (const row of rows) {
+    let text = stripBullet(row).replace(LABEL, '');
+    const cells = text.split('\t');
+    // A label cell followed by a list ("CAD ⇥ SolidWorks, Creo Parametric").
+    if (cells.length === 2 && /[,;]/.test(cells[1] as string) && !/[,;]/.test(cells[0] as string)) {
+      text = cells[1] as string;
+    }
+    for (const item of splitList(text)) {
+      for (const piece of splitAnd(item, vocabulary)) {
+        const name = vocabulary.canonical(piece);
+        if (!out.some((known) => known.toLowerCase() === name.toLowerCase())) out.push(name);
+      }
+    }
+  }
+  return out;
+}
+
+/** "Java and J2EE" is two skills when both halves are known ones; "Agile and Scrum" too. */
+function splitAnd(item: string, vocabulary: SkillVocabulary): string[] {
+  const parts = item.split(/\s+(?:and|&)\s+/i);
+  if (parts.length > 1 && parts.every((part) => vocabulary.lookup(part))) return parts;
+  return [item];
+}

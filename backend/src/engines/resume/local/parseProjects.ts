@@ -1,0 +1,109 @@
+import type { ProjectEntry } from '../resumeAnalysisRecord.js';
+import type { TextLine } from '../TextLine.js';
+import { findDateRange, findSingleDate, isDateOnly, mergeSplitDates } from './dates.js';
+import { describe } from './parseExperience.js';
+import { isBullet, isPageFurniture, splitList, wordCount } from './lineTools.js';
+import type { SkillVocabulary } from './SkillVocabulary.js';
+
+const TOOLS_LABEL =
+  /^(?:technologies|tools|tech stack|stack|built with|tools used|technologies used|skills used)\s*:\s*/i;
+const NAME_LABEL =
+  /^(?:personal|academic|side|course|capstone|research|open[- ]source)\s+project\s*:\s*/i;
+
+interface Draft {
+  name: string;
+  header: string[];
+  body: TextLine[];
+  technologies: string[];
+}
+
+/** Splits a projects section into entries: a short name line, then its description. */
+export function parseProjects(
+  lines: readonly TextLine[],
+  vocabulary: SkillVocabulary,
+): ProjectEntry[] {
+  const drafts: Draft[] = [];
+  let current: Draft | undefined;
+  for (const line of mergeSplitDates(lines)) {
+    const text = line.text;
+    if (isPageFurniture(text)) continue;
+    if (TOOLS_LABEL.test(text)) {
+      if (current) current.technologies.push(...splitList(text.replace(TOOLS_LABEL, '')));
+      continue;
+    }
+    if (isDateOnly(text)) continue;
+    if (isNameLine(line, current)) {
+      const split = splitNameLine(text);
+      current = { name: split.name, header: [], body: [], technologies: split.technologies };
+      if (split.description)
+        current.body.push({ ...line, text: split.description, blockStart: true });
+      drafts.push(current);
+      continue;
+    }
+    if (!current) {
+      current = { name: '', header: [], body: [], technologies: [] };
+      drafts.push(current);
+    }
+    // A short line straight after the name is a role or sponsor line ("Creator & Maintainer").
+    if (
+      current.body.length === 0 &&
+      !isBullet(text) &&
+      wordCount(text) <= 5 &&
+      !/[.!?]$/.test(text)
+    ) {
+      current.header.push(text);
+      continue;
+    }
+    current.body.push(line);
+  }
+  return drafts
+    .filter((draft) => draft.name || draft.body.length > 0)
+    .map((draft) => {
+      const description = describe(draft.body);
+      const technologies = draft.technologies.length
+        ? draft.technologies
+        : vocabulary.findInText(description, true).map((skill) => skill.name);
+      return { name: draft.name, description, technologies: [...new Set(technologies)] };
+    });
+}
+
+function isNameLine(line: TextLine, current: Draft | undefined): boolean {
+  const text = line.text;
+  if (isBullet(text)) return false;
+  const head = text.split(/\s+[|–—]\s+|\t/)[0] ?? text;
+  if (wordCount(head) > 8 || /[.!?]$/.test(head)) return false;
+  if (/^\p{Ll}/u.test(text)) return false;
+  if (!current) return true;
+  // Inside an entry, a new name comes after some description and starts a new block.
+  if (current.body.length === 0 && current.name) return false;
+  return line.blockStart || line.bold;
+}
+
+function splitNameLine(text: string): {
+  name: string;
+  description: string;
+  technologies: string[];
+} {
+  let rest = text;
+  const range = findDateRange(rest);
+  if (range) rest = rest.slice(0, range.index) + rest.slice(range.index + range.length);
+  const [first = '', ...others] = rest.split('\t').map((part) => part.trim());
+  const leadingDate = findSingleDate(first);
+  let name = leadingDate?.index === 0 ? first.slice(leadingDate.length).trim() : first;
+  const trailing = others.filter((part) => !isDateOnly(part) && !findSingleDate(part));
+  let description = '';
+  let technologies: string[] = [];
+  const pipe = /\s+\|\s+/.exec(name);
+  if (pipe) {
+    technologies = splitList(name.slice(pipe.index + pipe[0].length));
+    name = name.slice(0, pipe.index);
+  } else {
+    const dash = /\s+[–—]\s+/.exec(name);
+    if (dash && wordCount(name.slice(dash.index + dash[0].length)) >= 3) {
+      description = name.slice(dash.index + dash[0].length);
+      name = name.slice(0, dash.index);
+    }
+  }
+  if (trailing.length && !description) description = trailing.join(' ');
+  return { name: name.replace(NAME_LABEL, '').trim(), description, technologies };
+}
