@@ -25,3 +25,34 @@ jest.mock('@iternio/react-native-tts', () => {
     },
   };
 });
+
+// expo-audio's native module has no recorder under Jest: one that records nothing, with the
+// microphone allowed. Tests of the recorder layer replace it with their own.
+jest.mock('expo-audio', () => {
+  class AudioRecorder {
+    uri = null;
+    isRecording = false;
+    async prepareToRecordAsync() {}
+    getAvailableInputs() {
+      return [];
+    }
+    setInput() {}
+    record() {
+      this.isRecording = true;
+    }
+    pause() {
+      this.isRecording = false;
+    }
+    async stop() {
+      this.isRecording = false;
+    }
+    release() {}
+  }
+  const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
+  return {
+    AudioModule: { AudioRecorder },
+    PermissionStatus: { GRANTED: 'granted', UNDETERMINED: 'undetermined', DENIED: 'denied' },
+    getRecordingPermissionsAsync: jest.fn(async () => granted),
+    requestRecordingPermissionsAsync: jest.fn(async () => granted),
+  };
+});
