@@ -39,6 +39,15 @@ const LATIN_FALLBACKS: Readonly<Record<string, string>> = {
 };
 
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
+
+/** Unicode normalisation where the engine has it; text as it is where it does not. */
+function normalize(text: string, form: 'NFC' | 'NFD'): string {
+  try {
+    return text.normalize(form);
+  } catch {
+    return text;
+  }
+}
 export const UNENCODABLE_REPLACEMENT = '?';
 
 /**
@@ -50,7 +59,7 @@ export const UNENCODABLE_REPLACEMENT = '?';
  */
 export function encodableText(text: string, supported: ReadonlySet<number>): string {
   let out = '';
-  for (const char of text.normalize('NFC')) {
+  for (const char of normalize(text, 'NFC')) {
     const code = char.codePointAt(0) ?? 0;
     if (code < 0x20 || (code >= 0x7f && code < 0xa0)) {
       if (char === '\t' || char === '\n' || char === '\r') out += ' ';
@@ -71,9 +80,9 @@ function canDraw(text: string, supported: ReadonlySet<number>): boolean {
 }
 
 function substitute(char: string, supported: ReadonlySet<number>): string {
-  const composed = char.normalize('NFC');
+  const composed = normalize(char, 'NFC');
   if (canDraw(composed, supported)) return composed;
-  const stripped = char.normalize('NFD').replace(COMBINING_MARKS, '');
+  const stripped = normalize(char, 'NFD').replace(COMBINING_MARKS, '');
   // A lone accent left over from decomposed input has nothing to stand for.
   if (stripped.length === 0) return '';
   if (stripped !== char && canDraw(stripped, supported)) return stripped;

@@ -124,14 +124,14 @@ describe('buildInterviewEvaluationPdf', () => {
   });
 
   it.each([
-    ['00:05', new Date(2025, 3, 1, 0, 5), 'Apr 1, 2025, 12:05 AM'],
-    ['12:30', new Date(2025, 3, 1, 12, 30), 'Apr 1, 2025, 12:30 PM'],
+    ['00:05 local time', new Date(2025, 3, 1, 0, 5), 'Apr 1, 2025, 12:05 AM'],
+    ['12:30 local time', new Date(2025, 3, 1, 12, 30), 'Apr 1, 2025, 12:30 PM'],
     [
       '18:02 as a Timestamp',
       Timestamp.fromDate(new Date(2025, 3, 1, 18, 2)),
       'Apr 1, 2025, 6:02 PM',
     ],
-  ])('writes an interview at %s local time as %p', async (_name, interviewDate, expected) => {
+  ])('writes an interview at %s as %p', async (_name, interviewDate, expected) => {
     const [page] = await pages({ interviewDate });
     expect(page).toContain(`Date & Time ${expected} Overall Score`);
   });

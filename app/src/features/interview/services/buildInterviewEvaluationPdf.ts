@@ -180,6 +180,11 @@ function _infoCell(kit: Kit, label: string, value: string): PdfBlock {
   );
 }
 
+/** A date that can be written; an invalid `Date` counts as none. */
+function isKnownDate(value: Date | Timestamp | null): value is Date | Timestamp {
+  return value instanceof Timestamp || (value instanceof Date && !Number.isNaN(value.getTime()));
+}
+
 function _buildCandidateInfoCard(
   kit: Kit,
   candidateName: string,
@@ -194,7 +199,7 @@ function _buildCandidateInfoCard(
         content: _infoCell(
           kit,
           'Date & Time',
-          interviewDate ? _formatDateTime(interviewDate) : 'Not available',
+          isKnownDate(interviewDate) ? _formatDateTime(interviewDate) : 'Not available',
         ),
       },
     ]),
