@@ -1,0 +1,21 @@
+import type { ResumeAnalyzer } from './ResumeAnalyzer.js';
+import { ResumeAnalysisError } from './ResumeAnalysisError.js';
+import { CloudResumeAnalyzer, type FetchLike } from './cloud/CloudResumeAnalyzer.js';
+import { readCloudResumeSettings } from './cloud/cloudResumeSettings.js';
+import { LocalResumeAnalyzer } from './local/LocalResumeAnalyzer.js';
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/**
+ * The engine the settings choose: `RESUME_ENGINE` = "local" (the default, offline) or "cloud"
+ * (an LLM; needs RESUME_LLM_BASE_URL, RESUME_LLM_MODEL and RESUME_LLM_API_KEY).
+ */
+export function createResumeAnalyzer(env: Env = process.env, fetchFn?: FetchLike): ResumeAnalyzer {
+  const engine = (env.RESUME_ENGINE ?? 'local').trim().toLowerCase() || 'local';
+  if (engine === 'local') return new LocalResumeAnalyzer();
+  if (engine === 'cloud') return new CloudResumeAnalyzer(readCloudResumeSettings(env), fetchFn);
+  throw new ResumeAnalysisError(
+    'engine-unavailable',
+    `RESUME_ENGINE "${engine}" is not a resume analysis engine; use "local" or "cloud".`,
+  );
+}
