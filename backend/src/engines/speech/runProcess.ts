@@ -47,7 +47,9 @@ export function runProcess(
       if (size > maxOutputBytes) {
         child.kill('SIGKILL');
         finish(() =>
-          reject(new SpeechToTextError('engine-failed', `${label} wrote more output than expected.`)),
+          reject(
+            new SpeechToTextError('engine-failed', `${label} wrote more output than expected.`),
+          ),
         );
         return;
       }
