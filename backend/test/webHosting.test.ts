@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bootServer, tempDir, type TestServer } from './helpers.js';
@@ -66,5 +67,66 @@ describe('hosting the web build', () => {
     expect(text).toContain('npm start');
     expect((await fetch(`${bare.url}/api/x`)).status).toBe(404);
     await bare.close();
+  });
+});
+
+describe('who may talk to the server', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await bootServer({ corsOrigins: ['http://localhost:8081'] });
+  });
+  afterAll(() => server.close());
+
+  const withHost = (host: string, route = '/health') =>
+    new Promise<number>((resolve, reject) => {
+      const url = new URL(server.url + route);
+      http
+        .get(
+          { host: url.hostname, port: url.port, path: url.pathname, headers: { host } },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        )
+        .on('error', reject);
+    });
+
+  it.each([
+    ['localhost:8787', 200],
+    ['127.0.0.1', 200],
+    ['[::1]:8787', 200],
+    ['evil.example', 403],
+    ['evil.example:8787', 403],
+  ])('answers Host %s with %i when bound to loopback', async (host, status) => {
+    expect(await withHost(host)).toBe(status);
+  });
+
+  it('allows the configured origins only, with preflight', async () => {
+    const preflight = await fetch(`${server.url}/api/docs/get`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('Authorization');
+    const other = await fetch(`${server.url}/health`, {
+      headers: { origin: 'http://elsewhere.example' },
+    });
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('serves a web build made after the start', async () => {
+    const webDir = tempDir('tarvesk-web-late-');
+    fs.rmSync(webDir, { recursive: true });
+    const late = await bootServer({ webDir });
+    expect((await fetch(late.url, { headers: { accept: 'text/html' } })).status).toBe(503);
+    fs.mkdirSync(webDir);
+    fs.writeFileSync(path.join(webDir, 'index.html'), 'late build');
+    const reply = await fetch(`${late.url}/home`, { headers: { accept: 'text/html' } });
+    expect(await reply.text()).toBe('late build');
+    expect(await (await fetch(late.url, { headers: { accept: 'text/html' } })).text()).toBe(
+      'late build',
+    );
+    await late.close();
   });
 });

@@ -34,6 +34,7 @@ Settings (a flag wins over the environment):
   TARVESK_WEB_DIR        the app's web build (app/dist)
   TARVESK_PUBLIC_URL     origin used in mailed links (the address the server listens on)
   TARVESK_GOOGLE_SIGN_IN "on" or "off": the Google sign-in stand-in (on)
+  TARVESK_CORS_ORIGINS   comma-separated origins that may call the API from another origin (none)
 `;
 
 const portSchema = z.coerce
@@ -46,6 +47,9 @@ const urlSchema = z
   .string()
   .trim()
   .regex(/^https?:\/\/[^\s/]+(\/[^\s]*)?$/, 'must be an http(s) URL');
+const originSchema = z
+  .string()
+  .regex(/^https?:\/\/[^\s/]+$/, 'must be an origin such as http://localhost:8081');
 const onOff = z.enum(['on', 'off'], { error: 'must be "on" or "off"' });
 
 function setting<T>(name: string, schema: z.ZodType<T>, value: unknown): T {
@@ -104,6 +108,11 @@ async function serve(args: string[]): Promise<void> {
       ? undefined
       : setting('public URL (TARVESK_PUBLIC_URL)', urlSchema, env.TARVESK_PUBLIC_URL);
   const google = setting('TARVESK_GOOGLE_SIGN_IN', onOff, env.TARVESK_GOOGLE_SIGN_IN || 'on');
+  const corsOrigins = (env.TARVESK_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '')
+    .map((origin) => setting('origin in TARVESK_CORS_ORIGINS', originSchema, origin));
 
   const server = await startServer({
     host,
@@ -112,6 +121,7 @@ async function serve(args: string[]): Promise<void> {
     webDir,
     publicUrl,
     googleSignIn: google === 'on',
+    corsOrigins,
   });
   console.log(`Tarvesk is running at ${server.url}`);
   const stop = () => {

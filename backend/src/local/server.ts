@@ -17,6 +17,7 @@ import { registerDocumentRoutes } from './http/documentRoutes.js';
 import { registerFileRoutes } from './http/fileRoutes.js';
 import { registerFunctionRoutes } from './http/functionRoutes.js';
 import { ListenHub } from './http/ListenHub.js';
+import { hostGuard } from './hostGuard.js';
 import { defaultDataDir, defaultWebDir } from './paths.js';
 import { seedDefaults } from './seed.js';
 import { registerWebHosting } from './webHosting.js';
@@ -40,6 +41,11 @@ export interface ServerOptions {
   functionTimeoutMs?: number;
   /** Write the default documents when missing (default true). */
   seed?: boolean;
+  /**
+   * Origins (`http://localhost:8081`) whose pages may call the API from another origin (CORS),
+   * for an app served by a development server. None by default.
+   */
+  corsOrigins?: string[];
   /** Adds routes before the server starts (benchmarks add a bare echo route). */
   configure?: (app: FastifyInstance) => void;
 }
@@ -67,15 +73,37 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const store = openSqliteStore(dataDir);
   if (options.seed ?? true) await seedDefaults(store.documents);
   let listenUrl = '';
+  let linkBase = '';
   const auth = new AuthService(store.db, dataDir, loadOrCreateSigningKey(dataDir), {
     idTokenTtlSeconds: options.idTokenTtlSeconds ?? 3600,
     limits: { ...defaultLimits, ...options.authLimits },
     googleSignIn,
-    publicUrl: () => options.publicUrl?.replace(/\/+$/, '') ?? listenUrl,
+    publicUrl: () => options.publicUrl?.replace(/\/+$/, '') ?? linkBase,
   });
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
 
+  const hostAllowed = hostGuard(host, options.publicUrl);
+  const corsOrigins = new Set(options.corsOrigins ?? []);
+  app.addHook('onRequest', async (request, reply) => {
+    if (!hostAllowed(request.headers.host)) {
+      return reply
+        .code(403)
+        .send(errorBody('permission-denied', 'This server answers only to its own host name.'));
+    }
+    const origin = request.headers.origin;
+    if (origin && corsOrigins.has(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        return reply
+          .code(204)
+          .header('Access-Control-Allow-Methods', 'GET, POST')
+          .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+          .header('Access-Control-Max-Age', '600')
+          .send();
+      }
+    }
+  });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
   });
@@ -120,7 +148,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await registerWebHosting(app, webDir);
 
   const hub = new ListenHub(store.documents, auth);
-  hub.attach(app.server);
+  hub.attach(app.server, hostAllowed);
 
   try {
     await app.listen({ host, port });
@@ -132,6 +160,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const address = app.server.address() as AddressInfo;
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   listenUrl = `http://${shownHost}:${address.port}`;
+  // Links in mails need an address a browser can open; "any address" is not one.
+  const linkHost =
+    address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : shownHost;
+  linkBase = `http://${linkHost}:${address.port}`;
   let closing: Promise<void> | undefined;
   return {
     url: listenUrl,

@@ -44,27 +44,24 @@ export async function registerWebHosting(app: FastifyInstance, webDir: string): 
   const indexFile = path.join(webDir, 'index.html');
   const hasBuild = () => fs.existsSync(indexFile);
 
-  if (fs.existsSync(webDir)) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-      dotfiles: 'ignore',
-      cacheControl: false,
-      setHeaders(reply, filePath) {
-        // Expo puts content-hashed bundles under _expo/static; everything else may change.
-        reply.header(
-          'Cache-Control',
-          filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)
-            ? 'public, max-age=31536000, immutable'
-            : 'no-cache',
-        );
-      },
-    });
-  } else {
-    app.get('/', (_request, reply) => sendMissingBuild(reply, webDir));
-  }
+  // Registered even when the build is missing, so a build made later is served at once.
+  await app.register(fastifyStatic, {
+    root: webDir,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    dotfiles: 'ignore',
+    cacheControl: false,
+    setHeaders(reply, filePath) {
+      // Expo puts content-hashed bundles under _expo/static; everything else may change.
+      reply.header(
+        'Cache-Control',
+        filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
+      );
+    },
+  });
 
   app.setNotFoundHandler((request, reply) => {
     const isRead = request.method === 'GET' || request.method === 'HEAD';

@@ -91,9 +91,14 @@ export class ListenHub {
     this.pingTimer.unref();
   }
 
-  attach(server: Server): void {
+  /** Takes the server's WebSocket upgrades; `hostAllowed` is the HTTP routes' Host check. */
+  attach(server: Server, hostAllowed: (host: string | undefined) => boolean): void {
     server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       const pathname = (request.url ?? '').split('?', 1)[0];
+      if (!hostAllowed(request.headers.host)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
       if (pathname !== listenPath) {
         socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return;

@@ -10,7 +10,10 @@ export type SqliteDatabase = Database.Database;
  */
 export function openDatabase(dataDir: string): SqliteDatabase {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(path.join(dataDir, 'tarvesk.sqlite'));
+  const file = path.join(dataDir, 'tarvesk.sqlite');
+  const db = new Database(file);
+  // Before WAL mode: SQLite gives the -wal and -shm files the database file's permissions.
+  fs.chmodSync(file, 0o600);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
