@@ -1,0 +1,23 @@
+import { z } from 'zod';
+
+/** Ids become document paths: only the characters of generated ids, so no path can be smuggled in. */
+export const sessionIdSchema = z
+  .string({ error: 'must be a text' })
+  .min(1, 'must not be empty')
+  .max(128, 'is too long')
+  .regex(/^[A-Za-z0-9_-]+$/, 'is not a session id');
+
+/** A request that carries nothing: null, absent or an empty map. */
+export const noDataSchema = z.union([z.null(), z.undefined(), z.object({}).strict()]);
+
+export const trimmedText = (max: number) =>
+  z
+    .string({ error: 'must be a text' })
+    .transform((text) => text.trim())
+    .pipe(z.string().max(max, `must be at most ${max} characters`));
+
+export const requiredTrimmedText = (max: number) =>
+  z
+    .string({ error: 'must be a text' })
+    .transform((text) => text.trim())
+    .pipe(z.string().min(1, 'must not be empty').max(max, `must be at most ${max} characters`));

@@ -1,0 +1,74 @@
+import {
+  readInterviewSession,
+  sessionDocument,
+  type InterviewSession,
+} from '../domain/InterviewSession.js';
+import {
+  settleDeadline,
+  transitionSession,
+  type SessionEvent,
+} from '../domain/sessionTransitions.js';
+import type { DocumentSnapshot } from '../store/DocumentStore.js';
+import type { FunctionContext } from './FunctionContext.js';
+import { HttpsError } from './HttpsError.js';
+
+export const sessionsCollection = 'interviewSessions';
+export const sessionPath = (sessionId: string) => `${sessionsCollection}/${sessionId}`;
+/** Per candidate: the latest session and the recent question ids (server-only). */
+export const candidatePath = (uid: string) => `interviewCandidates/${uid}`;
+
+/** Another user's session reads exactly like a missing one, so nothing about it leaks. */
+export function ownSession(snapshot: DocumentSnapshot, uid: string): InterviewSession {
+  if (!snapshot.exists || snapshot.data?.userId !== uid) {
+    throw new HttpsError('not-found', 'No such interview session.');
+  }
+  return readInterviewSession(snapshot.data, snapshot.path);
+}
+
+/**
+ * The caller's session as it stands now. A session past its deadline is completed and stored so
+ * before it is returned; reads of sessions with time left do not write.
+ */
+export async function readOwnSession(context: FunctionContext, uid: string, sessionId: string) {
+  const session = ownSession(await context.store.documents.get(sessionPath(sessionId)), uid);
+  if (settleDeadline(session, context.now()) === session) return session;
+  return settleStored(context, uid, sessionId);
+}
+
+/** Completes an overdue session inside a transaction; returns it as stored. */
+export async function settleStored(context: FunctionContext, uid: string, sessionId: string) {
+  const path = sessionPath(sessionId);
+  return context.store.documents.runTransaction(async (tx) => {
+    const stored = ownSession(await tx.get(path), uid);
+    const settled = settleDeadline(stored, context.now());
+    if (settled !== stored) tx.set(path, sessionDocument(settled));
+    return settled;
+  });
+}
+
+export interface AppliedEvent {
+  session: InterviewSession;
+  repeated: boolean;
+}
+
+/**
+ * Applies one event atomically: the store retries the transaction when the session changed
+ * under it, so two concurrent events are judged one after the other. A refusal is raised after
+ * the commit, so a deadline settled on the way is kept.
+ */
+export async function applySessionEvent(
+  context: FunctionContext,
+  uid: string,
+  sessionId: string,
+  event: SessionEvent,
+): Promise<AppliedEvent> {
+  const path = sessionPath(sessionId);
+  const result = await context.store.documents.runTransaction(async (tx) => {
+    const stored = ownSession(await tx.get(path), uid);
+    const outcome = transitionSession(stored, event, context.now());
+    if (outcome.changed) tx.set(path, sessionDocument(outcome.session));
+    return outcome;
+  });
+  if (!result.ok) throw new HttpsError('failed-precondition', result.refusal.message);
+  return { session: result.session, repeated: result.repeated };
+}

@@ -1,0 +1,65 @@
+import { readInterviewSession, type InterviewSession } from '../domain/InterviewSession.js';
+import { sessionReply } from '../domain/sessionReply.js';
+import { settleDeadline } from '../domain/sessionTransitions.js';
+import { z } from 'zod';
+import { parseData, requireAuth, type CallableHandler } from './CallableHandler.js';
+import { readCandidateRecord } from './candidateRecord.js';
+import type { FunctionContext } from './FunctionContext.js';
+import { noDataSchema, sessionIdSchema } from './requestFields.js';
+import {
+  candidatePath,
+  readOwnSession,
+  sessionsCollection,
+  settleStored,
+} from './sessionAccess.js';
+
+export const getInterviewSessionRequest = z.object({ sessionId: sessionIdSchema });
+
+/** The caller's latest session, whatever its status. */
+export function getCurrentInterviewSession(context: FunctionContext): CallableHandler {
+  return async (request) => {
+    const { uid } = requireAuth(request);
+    parseData(noDataSchema, request.data);
+    const { latestSessionId } = readCandidateRecord(
+      (await context.store.documents.get(candidatePath(uid))).data,
+    );
+    if (!latestSessionId) return { hasSession: false, session: null };
+    const session = await readOwnSession(context, uid, latestSessionId);
+    return { hasSession: true, session: sessionReply(session) };
+  };
+}
+
+export function getInterviewSession(context: FunctionContext): CallableHandler {
+  return async (request) => {
+    const { uid } = requireAuth(request);
+    const { sessionId } = parseData(getInterviewSessionRequest, request.data);
+    return { session: sessionReply(await readOwnSession(context, uid, sessionId)) };
+  };
+}
+
+const newestFirst = (a: InterviewSession, b: InterviewSession) =>
+  b.startedAt.toMillis() - a.startedAt.toMillis() ||
+  b.startedAt.nanoseconds - a.startedAt.nanoseconds ||
+  (a.sessionId < b.sessionId ? 1 : -1);
+
+/** All the caller's sessions, newest first; overdue ones are completed on the way. */
+export function getInterviewHistory(context: FunctionContext): CallableHandler {
+  return async (request) => {
+    const { uid } = requireAuth(request);
+    parseData(noDataSchema, request.data);
+    const snapshots = await context.store.documents.query({
+      collection: sessionsCollection,
+      where: [{ field: 'userId', op: '==', value: uid }],
+    });
+    const now = context.now();
+    const sessions = await Promise.all(
+      snapshots.map(async (snapshot) => {
+        const session = readInterviewSession(snapshot.data, snapshot.path);
+        return settleDeadline(session, now) === session
+          ? session
+          : settleStored(context, uid, session.sessionId);
+      }),
+    );
+    return { sessions: sessions.sort(newestFirst).map(sessionReply) };
+  };
+}
