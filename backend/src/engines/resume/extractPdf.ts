@@ -58,7 +58,8 @@ export async function extractPdf(bytes: Uint8Array): Promise<ExtractedResume> {
     const meta = await doc.getMetadata().catch(() => undefined);
     const info = (meta?.info ?? {}) as Record<string, unknown>;
     const producer = `${String(info.Producer ?? '')} ${String(info.Creator ?? '')}`;
-    const typesetterHyphenates = /tex/i.test(producer);
+    // TeX and Typst hyphenate words at line ends themselves; word processors and browsers do not.
+    const typesetterHyphenates = /tex|typst/i.test(producer);
 
     const raw: RawLine[] = [];
     const pages = Math.min(doc.numPages, MAX_PAGES);
@@ -102,7 +103,8 @@ export async function extractPdf(bytes: Uint8Array): Promise<ExtractedResume> {
           size: line.size,
           bold: line.bold,
           heading: false,
-          blockStart: line.gapAbove > 0.5 || /^[•●▪■◦‣∙·-] /u.test(text),
+          // A line above the previous one starts a new flow (a side column, dates printed after bullets).
+          blockStart: line.gapAbove > 0.5 || line.gapAbove < -0.5 || /^[•●▪■◦‣∙·-] /u.test(text),
           softBreak: endsWithSoftHyphen(line.raw),
         });
       }

@@ -5,41 +5,47 @@ export interface KnownSkill {
   readonly domain: string;
   /** Counts only as a skills-list item, not as a mention in running text. */
   readonly listOnly: boolean;
+  /** A field of knowledge rather than a tool, so never a project's technology. */
+  readonly concept: boolean;
 }
 
-interface Pattern {
+interface Mention {
   readonly skill: KnownSkill;
-  readonly regex: RegExp;
-  /** The same name with its capitals as written, for text where case tells names from words. */
-  readonly exact: RegExp;
+  /** The spellings that name it; short upper-case ones (SQL, ECS) must match their case. */
+  readonly names: string[];
 }
+
+const MAX_WORDS = 4;
+const TOKEN = /[\p{L}\p{N}](?:[\p{L}\p{N}+#.&/'-]*[\p{L}\p{N}+#])?\+*/gu;
 
 /** Looks skills up by name or alias, and finds them in running text. */
 export class SkillVocabulary {
   private readonly byKey = new Map<string, KnownSkill>();
-  private readonly patterns: Pattern[] = [];
+  private readonly mentions = new Map<string, Mention>();
 
   constructor(groups: readonly SkillGroup[] = SKILL_GROUPS) {
     for (const group of groups) {
       for (const entry of group.skills) {
         const listOnly = entry.startsWith('~');
-        const names = (listOnly ? entry.slice(1) : entry).split('|');
-        const skill: KnownSkill = { name: names[0] as string, domain: group.domain, listOnly };
+        const concept = entry.startsWith('^');
+        const names = (listOnly || concept ? entry.slice(1) : entry).split('|');
+        const skill: KnownSkill = {
+          name: names[0] as string,
+          domain: group.domain,
+          listOnly,
+          concept,
+        };
         for (const name of names) {
           const key = skillKey(name);
           if (!this.byKey.has(key)) this.byKey.set(key, skill);
           if (!listOnly && name.length >= 2) {
-            this.patterns.push({
-              skill,
-              regex: mentionRegex(name, false),
-              exact: mentionRegex(name, true),
-            });
+            const mention = this.mentions.get(key);
+            if (!mention) this.mentions.set(key, { skill, names: [name] });
+            else if (mention.skill === skill) mention.names.push(name);
           }
         }
       }
     }
-    // Longer names first, so "ANSYS Fluent" is found before "ANSYS".
-    this.patterns.sort((a, b) => b.regex.source.length - a.regex.source.length);
   }
 
   lookup(item: string): KnownSkill | undefined {
@@ -59,28 +65,48 @@ export class SkillVocabulary {
    * only names written with their own capitals count ("Python", not "deep learning").
    */
   findInText(text: string, exactCase = false): KnownSkill[] {
-    const hits: { at: number; end: number; skill: KnownSkill }[] = [];
-    for (const pattern of this.patterns) {
-      const { skill } = pattern;
-      const regex = exactCase ? pattern.exact : pattern.regex;
-      regex.lastIndex = 0;
-      for (const match of text.matchAll(regex)) {
-        const at = match.index + (match[1]?.length ?? 0);
-        const end = at + (match[2]?.length ?? 0);
-        if (hits.some((hit) => at < hit.end && end > hit.at)) continue;
-        hits.push({ at, end, skill });
-      }
+    const tokens: { text: string; at: number }[] = [];
+    for (const match of text.matchAll(TOKEN)) {
+      const raw = match[0];
+      // "Python/Django" names two tools; "CI/CD" and "HTML/CSS" are names of their own.
+      if (raw.includes('/') && !this.mentions.has(skillKey(raw))) {
+        let offset = 0;
+        for (const part of raw.split('/')) {
+          if (part) tokens.push({ text: part, at: match.index + offset });
+          offset += part.length + 1;
+        }
+      } else tokens.push({ text: raw, at: match.index });
     }
-    hits.sort((a, b) => a.at - b.at);
     const seen = new Set<string>();
     const out: KnownSkill[] = [];
-    for (const { skill } of hits) {
-      if (seen.has(skill.name)) continue;
-      seen.add(skill.name);
-      out.push(skill);
+    for (let start = 0; start < tokens.length; start++) {
+      // The longest name wins: "ANSYS Fluent" before "ANSYS".
+      for (let size = Math.min(MAX_WORDS, tokens.length - start); size >= 1; size--) {
+        const words = tokens.slice(start, start + size);
+        const first = words[0] as { text: string; at: number };
+        const last = words[words.length - 1] as { text: string; at: number };
+        const written = text.slice(first.at, last.at + last.text.length);
+        if (size > 1 && !/^[^\n]*$/.test(written)) continue;
+        const mention = this.mentions.get(skillKey(written));
+        if (!mention || !matchesCase(mention, written, exactCase)) continue;
+        if (!seen.has(mention.skill.name)) {
+          seen.add(mention.skill.name);
+          out.push(mention.skill);
+        }
+        start += size - 1;
+        break;
+      }
     }
     return out;
   }
+}
+
+function matchesCase(mention: Mention, written: string, exactCase: boolean): boolean {
+  const clean = written.replace(/\s+/g, ' ');
+  return mention.names.some((name) => {
+    const strict = exactCase || (name.length <= 4 && name === name.toUpperCase());
+    return strict ? name === clean : name.toLowerCase() === clean.toLowerCase();
+  });
 }
 
 export function skillKey(name: string): string {
@@ -91,14 +117,4 @@ export function skillKey(name: string): string {
     .replace(/[\s_]+/g, ' ')
     .replace(/\s*([/&+#.-])\s*/g, '$1')
     .trim();
-}
-
-function mentionRegex(name: string, exactCase: boolean): RegExp {
-  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\s+/g, '\\s+');
-  // Short upper-case names (SQL, ECS) must match their case; longer ones ignore it.
-  const caseSensitive = exactCase || (name.length <= 4 && name === name.toUpperCase());
-  return new RegExp(
-    `(^|[^\\p{L}\\p{N}+#])(${escaped})(?![\\p{L}\\p{N}+#]|\\.[\\p{L}\\p{N}])`,
-    caseSensitive ? 'gu' : 'giu',
-  );
 }

@@ -58,7 +58,7 @@ const HEADINGS: Readonly<Record<Exclude<SectionKind, 'other'>, readonly string[]
     'academics',
     'education & training',
   ],
-  projects: ['projects', 'project experience', 'project', 'portfolio'],
+  projects: ['projects', 'project experience', 'portfolio'],
   skills: [
     'skills',
     'competencies',
@@ -179,6 +179,7 @@ for (const phrase of OTHER_HEADINGS) PHRASES.set(phrase, 'other');
 
 /** The kind of section a heading text names, or undefined when it is not a heading. */
 export function headingKind(text: string): SectionKind | undefined {
+  if (/\d/.test(text)) return undefined;
   const clean = text
     .toLowerCase()
     .replace(/\s+and\s+/g, ' & ')

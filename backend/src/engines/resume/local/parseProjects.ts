@@ -62,7 +62,10 @@ export function parseProjects(
       const description = describe(draft.body);
       const technologies = draft.technologies.length
         ? draft.technologies
-        : vocabulary.findInText(description, true).map((skill) => skill.name);
+        : vocabulary
+            .findInText(description, true)
+            .filter((skill) => !skill.concept)
+            .map((skill) => skill.name);
       return { name: draft.name, description, technologies: [...new Set(technologies)] };
     });
 }
@@ -76,7 +79,9 @@ function isNameLine(line: TextLine, current: Draft | undefined): boolean {
   if (!current) return true;
   // Inside an entry, a new name comes after some description and starts a new block.
   if (current.body.length === 0 && current.name) return false;
-  return line.blockStart || line.bold;
+  const last = current.body[current.body.length - 1];
+  const larger = last !== undefined && line.size > last.size + 0.3;
+  return line.blockStart || line.bold || larger || /\s\|\s/.test(text);
 }
 
 function splitNameLine(text: string): {
