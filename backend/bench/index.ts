@@ -7,8 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocket } from 'ws';
 import { setAdministrator } from '../src/local/administrators.js';
-import { AuthService } from '../src/local/auth/AuthService.js';
-import { loadOrCreateSigningKey } from '../src/local/auth/signingKey.js';
+import { openLocalData } from '../src/local/openLocalData.js';
 import { openSqliteStore } from '../src/store/sqlite/openSqliteStore.js';
 import { FieldValue } from '../src/store/values.js';
 import { percentile, runLoad, type LoadResult } from './load.js';
@@ -202,20 +201,9 @@ try {
     email: 'bench-admin@example.com',
     password: 'bench-password',
   });
-  const store = openSqliteStore(dataDir);
-  const auth = new AuthService(store.db, dataDir, loadOrCreateSigningKey(dataDir), {
-    idTokenTtlSeconds: 3600,
-    limits: {
-      failuresPerEmail: 5,
-      failuresPerClient: 50,
-      failureWindowMs: 1000,
-      resetMailsPerHour: 5,
-    },
-    googleSignIn: false,
-    publicUrl: () => '',
-  });
-  await setAdministrator(auth, store.documents, 'bench-admin@example.com', true);
-  store.close();
+  const local = openLocalData(dataDir);
+  await setAdministrator(local.auth, local.store.documents, 'bench-admin@example.com', true);
+  local.close();
   const admin = await post(`${server.url}/api/auth/refresh`, {
     refreshToken: adminSession.refreshToken,
   });

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setAdministrator } from '../src/local/administrators.js';
-import { AuthService } from '../src/local/auth/AuthService.js';
-import { loadOrCreateSigningKey } from '../src/local/auth/signingKey.js';
+import { openLocalData } from '../src/local/openLocalData.js';
 import {
   allowsDocument,
   decideFile,
@@ -11,7 +10,6 @@ import {
   resumeMaxBytes,
   type Caller,
 } from '../src/local/rules/accessRules.js';
-import { openSqliteStore } from '../src/store/sqlite/openSqliteStore.js';
 import { Timestamp } from '../src/store/values.js';
 import { bootServer, serverTimestamp, type Session, type TestServer } from './helpers.js';
 
@@ -439,20 +437,9 @@ describe('every rule is enforced over HTTP and nothing changes on a denial', () 
   beforeAll(async () => {
     server = await bootServer();
     [a, b, root] = await Promise.all([server.signUp(), server.signUp(), server.signUp()]);
-    const store = openSqliteStore(server.dataDir);
-    const auth = new AuthService(store.db, server.dataDir, loadOrCreateSigningKey(server.dataDir), {
-      idTokenTtlSeconds: 60,
-      limits: {
-        failuresPerEmail: 5,
-        failuresPerClient: 5,
-        failureWindowMs: 1000,
-        resetMailsPerHour: 5,
-      },
-      googleSignIn: false,
-      publicUrl: () => '',
-    });
-    await setAdministrator(auth, store.documents, root.user.email, true);
-    store.close();
+    const local = openLocalData(server.dataDir);
+    await setAdministrator(local.auth, local.store.documents, root.user.email, true);
+    local.close();
     root = (await server.post('/api/auth/refresh', { refreshToken: root.refreshToken })).body;
     expect(root.claims.admin).toBe(true);
     for (const s of [a, b]) {

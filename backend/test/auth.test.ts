@@ -3,26 +3,9 @@ import path from 'node:path';
 import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setAdministrator } from '../src/local/administrators.js';
-import { AuthService } from '../src/local/auth/AuthService.js';
+import { openLocalData } from '../src/local/openLocalData.js';
 import { loadOrCreateSigningKey } from '../src/local/auth/signingKey.js';
-import { openSqliteStore } from '../src/store/sqlite/openSqliteStore.js';
 import { bootServer, type TestServer } from './helpers.js';
-
-function openAccounts(dataDir: string) {
-  const store = openSqliteStore(dataDir);
-  const auth = new AuthService(store.db, dataDir, loadOrCreateSigningKey(dataDir), {
-    idTokenTtlSeconds: 60,
-    limits: {
-      failuresPerEmail: 5,
-      failuresPerClient: 50,
-      failureWindowMs: 60_000,
-      resetMailsPerHour: 5,
-    },
-    googleSignIn: false,
-    publicUrl: () => '',
-  });
-  return { store, auth };
-}
 
 const errorCode = (reply: { body: { error?: { status?: string } } }) => reply.body.error?.status;
 
@@ -130,7 +113,7 @@ describe('accounts', () => {
   it('shows the admin claim only after a forced refresh, and takes it away again', async () => {
     const session = await server.signUp('boss@example.com');
     expect(session.claims.admin).toBeUndefined();
-    const { store, auth } = openAccounts(server.dataDir);
+    const { store, auth } = openLocalData(server.dataDir);
     await setAdministrator(auth, store.documents, 'Boss@example.com', true);
     const refreshed = await server.post('/api/auth/refresh', {
       refreshToken: session.refreshToken,
@@ -158,7 +141,7 @@ describe('accounts', () => {
 
   it('refuses a disabled account', async () => {
     const session = await server.signUp('gone@example.com');
-    const { store, auth } = openAccounts(server.dataDir);
+    const { store, auth } = openLocalData(server.dataDir);
     auth.setDisabled(session.user.uid, true);
     store.close();
     expect(

@@ -1,25 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setAdministrator } from '../src/local/administrators.js';
-import { AuthService } from '../src/local/auth/AuthService.js';
-import { loadOrCreateSigningKey } from '../src/local/auth/signingKey.js';
-import { openSqliteStore } from '../src/store/sqlite/openSqliteStore.js';
+import { openLocalData } from '../src/local/openLocalData.js';
 import { bootServer, serverTimestamp, sleep, type Session, type TestServer } from './helpers.js';
 
 async function makeAdmin(server: TestServer, session: Session): Promise<Session> {
-  const store = openSqliteStore(server.dataDir);
-  const auth = new AuthService(store.db, server.dataDir, loadOrCreateSigningKey(server.dataDir), {
-    idTokenTtlSeconds: 60,
-    limits: {
-      failuresPerEmail: 5,
-      failuresPerClient: 5,
-      failureWindowMs: 1000,
-      resetMailsPerHour: 5,
-    },
-    googleSignIn: false,
-    publicUrl: () => '',
-  });
-  await setAdministrator(auth, store.documents, session.user.email, true);
-  store.close();
+  const local = openLocalData(server.dataDir);
+  await setAdministrator(local.auth, local.store.documents, session.user.email, true);
+  local.close();
   return (await server.post('/api/auth/refresh', { refreshToken: session.refreshToken })).body;
 }
 

@@ -2,10 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { z } from 'zod';
-import { openSqliteStore, type SqliteStore } from '../store/sqlite/openSqliteStore.js';
+import { openSqliteStore } from '../store/sqlite/openSqliteStore.js';
 import { setAdministrator } from './administrators.js';
-import { AuthService } from './auth/AuthService.js';
-import { loadOrCreateSigningKey } from './auth/signingKey.js';
+import { openLocalData } from './openLocalData.js';
 import { defaultDataDir } from './paths.js';
 import { seedDefaults } from './seed.js';
 import { startServer } from './server.js';
@@ -134,28 +133,6 @@ async function serve(args: string[]): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-/** The store and accounts of a data directory, for the commands other than `serve`. */
-function openData(dataDirFlag: string | undefined): {
-  store: SqliteStore;
-  auth: AuthService;
-  dataDir: string;
-} {
-  const dataDir = dataDirFrom(dataDirFlag);
-  const store = openSqliteStore(dataDir);
-  const auth = new AuthService(store.db, dataDir, loadOrCreateSigningKey(dataDir), {
-    idTokenTtlSeconds: 3600,
-    limits: {
-      failuresPerEmail: 5,
-      failuresPerClient: 50,
-      failureWindowMs: 1,
-      resetMailsPerHour: 5,
-    },
-    googleSignIn: false,
-    publicUrl: () => '',
-  });
-  return { store, auth, dataDir };
-}
-
 function emailCommand(args: string[], actions: readonly string[], name: string) {
   const { values, positionals } = parse(args, { 'data-dir': { type: 'string' } });
   const [action, email, extra] = positionals;
@@ -167,7 +144,7 @@ function emailCommand(args: string[], actions: readonly string[], name: string) 
 
 async function admin(args: string[]): Promise<void> {
   const { action, email, dataDirFlag } = emailCommand(args, ['grant', 'revoke'], 'admin');
-  const { store, auth } = openData(dataDirFlag);
+  const { store, auth, close } = openLocalData(dataDirFrom(dataDirFlag));
   try {
     const grant = action === 'grant';
     const user = await setAdministrator(auth, store.documents, email, grant);
@@ -177,20 +154,20 @@ async function admin(args: string[]): Promise<void> {
         : `${user.email} (${user.uid}) is no longer an administrator.`,
     );
   } finally {
-    store.close();
+    close();
   }
 }
 
 async function user(args: string[]): Promise<void> {
   const { action, email, dataDirFlag } = emailCommand(args, ['disable', 'enable'], 'user');
-  const { store, auth } = openData(dataDirFlag);
+  const { auth, close } = openLocalData(dataDirFrom(dataDirFlag));
   try {
     const found = auth.findUserByEmail(email);
     if (!found) throw new Error(`There is no account with the e-mail ${email.trim()}.`);
     auth.setDisabled(found.uid, action === 'disable');
     console.log(`${found.email} is ${action === 'disable' ? 'disabled' : 'enabled'}.`);
   } finally {
-    store.close();
+    close();
   }
 }
 

@@ -9,7 +9,7 @@ import type { Store } from '../store/DocumentStore.js';
 import { openSqliteStore } from '../store/sqlite/openSqliteStore.js';
 import { StoreError } from '../store/StoreError.js';
 import { ApiError, errorBody, sendApiError } from './ApiError.js';
-import { AuthService, type AuthLimits } from './auth/AuthService.js';
+import { AuthService, defaultAuthLimits, type AuthLimits } from './auth/AuthService.js';
 import { loadOrCreateSigningKey } from './auth/signingKey.js';
 import { registerAuthPages } from './http/authPages.js';
 import { registerAuthRoutes } from './http/authRoutes.js';
@@ -56,13 +56,6 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const defaultLimits: AuthLimits = {
-  failuresPerEmail: 5,
-  failuresPerClient: 50,
-  failureWindowMs: 15 * 60 * 1000,
-  resetMailsPerHour: 5,
-};
-
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const port = options.port ?? 8787;
@@ -76,7 +69,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let linkBase = '';
   const auth = new AuthService(store.db, dataDir, loadOrCreateSigningKey(dataDir), {
     idTokenTtlSeconds: options.idTokenTtlSeconds ?? 3600,
-    limits: { ...defaultLimits, ...options.authLimits },
+    limits: { ...defaultAuthLimits, ...options.authLimits },
     googleSignIn,
     publicUrl: () => options.publicUrl?.replace(/\/+$/, '') ?? linkBase,
   });

@@ -46,6 +46,13 @@ export interface AuthLimits {
   resetMailsPerHour: number;
 }
 
+export const defaultAuthLimits: AuthLimits = {
+  failuresPerEmail: 5,
+  failuresPerClient: 50,
+  failureWindowMs: 15 * 60 * 1000,
+  resetMailsPerHour: 5,
+};
+
 export interface AuthOptions {
   idTokenTtlSeconds: number;
   limits: AuthLimits;
