@@ -417,6 +417,13 @@ describe('speak, stop, dispose, install', () => {
     expect(client.calls).toEqual([{ method: 'stop' }]);
   });
 
+  it('stops listening to the engine once disposed, even when stopping fails', async () => {
+    const { client, service } = serviceWith({});
+    client.failures.stop = new Error('engine gone');
+    await expect(service.dispose()).rejects.toThrow('engine gone');
+    expect(client.handlers).toBeUndefined();
+  });
+
   it('opens the voice data installer', async () => {
     const { client, service } = serviceWith({});
     await service.installEnglishTtsData();

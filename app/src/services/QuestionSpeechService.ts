@@ -46,9 +46,10 @@ export class QuestionSpeechService {
   private initialized = false;
   private voiceName: string | null = null;
   private voiceLocale: string | null = null;
+  private readonly detachHandlers: () => void;
 
   constructor(private readonly client: SpeechClient = createSpeechClient()) {
-    client.setHandlers({
+    this.detachHandlers = client.setHandlers({
       onStart: () => undefined,
       onComplete: () => undefined,
       onCancel: () => undefined,
@@ -126,7 +127,11 @@ export class QuestionSpeechService {
 
   /** Stops speaking; the service is not used afterwards. */
   async dispose(): Promise<void> {
-    await this.stop();
+    try {
+      await this.stop();
+    } finally {
+      this.detachHandlers();
+    }
   }
 
   /** Opens the engine's installer of voice data; returns once it has been launched. */

@@ -175,7 +175,9 @@ describe('Android recorder', () => {
   it('pauses while the app is in the background and carries on when it returns', async () => {
     const recorder = createAudioRecorder();
     await recorder.start(target, settings);
+    appStateListeners.forEach((listener) => listener('active'));
     appStateListeners.forEach((listener) => listener('background'));
+    appStateListeners.forEach((listener) => listener('active'));
     appStateListeners.forEach((listener) => listener('active'));
     expect(mockRecorders[0].events).toEqual(['prepare', 'record', 'pause', 'record']);
     await recorder.stop();

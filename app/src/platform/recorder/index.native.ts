@@ -115,9 +115,15 @@ class ExpoAudioRecorder implements AudioRecorder {
       recorder.release();
       throw error;
     }
+    let pausedInBackground = false;
     const appState = AppState.addEventListener('change', (state) => {
-      if (state === 'background' && recorder.isRecording) recorder.pause();
-      else if (state === 'active' && !recorder.isRecording) recorder.record();
+      if (state === 'background' && recorder.isRecording) {
+        recorder.pause();
+        pausedInBackground = true;
+      } else if (state === 'active' && pausedInBackground) {
+        pausedInBackground = false;
+        recorder.record();
+      }
     });
     this.recording = { recorder, path, appState };
   }

@@ -119,6 +119,18 @@ describe('Android speech client', () => {
     expect(events).toEqual(['tts-start', 'tts-finish', 'tts-cancel', 'tts-error']);
     expect(first.every((subscription) => subscription.remove.mock.calls.length === 1)).toBe(true);
 
+    const detach = client.setHandlers({
+      onStart: jest.fn(),
+      onComplete: jest.fn(),
+      onCancel: jest.fn(),
+      onError,
+    });
+    const second = tts.addEventListener.mock.results
+      .slice(4, 8)
+      .map((result) => result.value as { remove: jest.Mock });
+    detach();
+    expect(second.every((subscription) => subscription.remove.mock.calls.length === 1)).toBe(true);
+
     const errorHandler = tts.addEventListener.mock.calls[7][1] as (event: {
       utteranceId: string;
     }) => void;

@@ -92,8 +92,11 @@ export class FakeSpeechClient implements SpeechClient {
     this.record({ method: 'installVoiceData' });
   }
 
-  setHandlers(handlers: SpeechEventHandlers): void {
+  setHandlers(handlers: SpeechEventHandlers): () => void {
     this.handlers = handlers;
+    return () => {
+      if (this.handlers === handlers) this.handlers = undefined;
+    };
   }
 
   private record(call: FakeSpeechCall): void {

@@ -44,8 +44,6 @@ class AndroidSpeechClient implements SpeechClient {
     if (started === false) {
       throw new PlainError(`The text-to-speech engine ${name} did not start.`);
     }
-    // A new engine starts with ducking off.
-    this.ducking = undefined;
   }
 
   async getVoices(): Promise<unknown> {
@@ -113,8 +111,8 @@ class AndroidSpeechClient implements SpeechClient {
     await Tts.requestInstallData();
   }
 
-  setHandlers(handlers: SpeechEventHandlers): void {
-    for (const subscription of this.subscriptions) subscription.remove();
+  setHandlers(handlers: SpeechEventHandlers): () => void {
+    this.detach();
     this.subscriptions = [
       Tts.addEventListener('tts-start', () => handlers.onStart()),
       Tts.addEventListener('tts-finish', () => handlers.onComplete()),
@@ -123,6 +121,12 @@ class AndroidSpeechClient implements SpeechClient {
         handlers.onError(`utterance ${String(event.utteranceId)} failed`),
       ),
     ];
+    return () => this.detach();
+  }
+
+  private detach(): void {
+    for (const subscription of this.subscriptions) subscription.remove();
+    this.subscriptions = [];
   }
 }
 

@@ -124,8 +124,11 @@ export class BrowserSpeechClient implements SpeechClient {
     );
   }
 
-  setHandlers(handlers: SpeechEventHandlers): void {
+  setHandlers(handlers: SpeechEventHandlers): () => void {
     this.handlers = handlers;
+    return () => {
+      if (this.handlers === handlers) this.handlers = noHandlers;
+    };
   }
 
   private requireSynthesis(): SpeechSynthesis {

@@ -53,8 +53,8 @@ export interface SpeechClient {
   stop(): Promise<void>;
   /** Opens the engine's own screen for installing voice data. */
   installVoiceData(): Promise<void>;
-  /** Replaces the handlers of the engine's utterance events. */
-  setHandlers(handlers: SpeechEventHandlers): void;
+  /** Replaces the handlers of the engine's utterance events; the result detaches them. */
+  setHandlers(handlers: SpeechEventHandlers): () => void;
 }
 
 export type CreateSpeechClient = () => SpeechClient;
