@@ -1,0 +1,227 @@
+import { describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import type { AnsweredQuestion } from '../../src/engines/evaluation/AnswerEvaluator.js';
+import { EvaluationError } from '../../src/engines/evaluation/EvaluationError.js';
+import type { EvaluationRecord } from '../../src/engines/evaluation/EvaluationRecord.js';
+import { RubricAnswerEvaluator } from '../../src/engines/evaluation/RubricAnswerEvaluator.js';
+import {
+  answer,
+  fillerFree,
+  hedged,
+  indexOffTopic,
+  indexStrong,
+  indexVague,
+  question,
+  teamRambling,
+  teamStructured,
+  withFillers,
+} from './examples.js';
+
+// The stored record as the report screen, the PDF and the home screen read it.
+const score = z.number().min(0).max(10);
+const nonBlankTexts = z.array(z.string().trim().min(1));
+const recordShape = z.strictObject({
+  overallScore: score,
+  relevanceScore: score,
+  contentScore: score,
+  clarityScore: score,
+  communicationScore: score,
+  overallSummary: z.string().trim().min(1),
+  overallStrengths: nonBlankTexts,
+  overallImprovements: nonBlankTexts,
+  questionEvaluations: z.array(
+    z.strictObject({
+      questionIndex: z.number().int().min(0),
+      questionId: z.string().min(1),
+      questionText: z.string().min(1),
+      score,
+      strengths: nonBlankTexts,
+      improvements: nonBlankTexts,
+      suggestedAnswer: z.string().trim().min(1),
+    }),
+  ),
+});
+
+const evaluator = new RubricAnswerEvaluator();
+const evaluate = async (...answers: AnsweredQuestion[]): Promise<EvaluationRecord> =>
+  (await evaluator.evaluateInterview({ answers })).record;
+
+type CriterionKey = 'relevanceScore' | 'contentScore' | 'clarityScore' | 'communicationScore';
+
+describe('RubricAnswerEvaluator', () => {
+  it('produces the stored record shape, one entry per question in interview order', async () => {
+    const record = await evaluate(
+      answer('beh-b-05', teamStructured, 40, 1),
+      answer('sw-i-02', indexStrong, 50, 0),
+      answer('sw-b-01', '', null, 2),
+    );
+    expect(() => recordShape.parse(record)).not.toThrow();
+    expect(record.questionEvaluations.map((e) => [e.questionIndex, e.questionId])).toEqual([
+      [0, 'sw-i-02'],
+      [1, 'beh-b-05'],
+      [2, 'sw-b-01'],
+    ]);
+    expect(record.questionEvaluations[0]?.questionText).toBe(question('sw-i-02').text);
+    expect(record.questionEvaluations[0]?.suggestedAnswer).toBe(question('sw-i-02').modelAnswer);
+  });
+
+  it.each<[string, CriterionKey, AnsweredQuestion, AnsweredQuestion]>([
+    [
+      'an on-topic answer',
+      'relevanceScore',
+      answer('sw-i-02', indexStrong, 50),
+      answer('sw-i-02', indexOffTopic, 30),
+    ],
+    [
+      'a specific answer with numbers',
+      'contentScore',
+      answer('sw-i-02', indexStrong, 50),
+      answer('sw-i-02', indexVague, 35),
+    ],
+    [
+      'a structured answer',
+      'clarityScore',
+      answer('beh-b-05', teamStructured, 40),
+      answer('beh-b-05', teamRambling, 40),
+    ],
+    [
+      'an answer without fillers',
+      'communicationScore',
+      answer('sw-b-01', fillerFree, 30),
+      answer('sw-b-01', withFillers, 30),
+    ],
+    [
+      'an answer without hedging',
+      'communicationScore',
+      answer('sw-b-01', fillerFree, 30),
+      answer('sw-b-01', hedged, 30),
+    ],
+    [
+      'an answer at a comfortable pace',
+      'communicationScore',
+      answer('sw-b-01', fillerFree, 30),
+      answer('sw-b-01', fillerFree, 12),
+    ],
+    [
+      'an answer not dragged out',
+      'communicationScore',
+      answer('sw-b-01', fillerFree, 30),
+      answer('sw-b-01', fillerFree, 90),
+    ],
+  ])('scores %s higher on %s', async (_label, criterion, better, worse) => {
+    const [a, b] = [await evaluate(better), await evaluate(worse)];
+    expect(a[criterion]).toBeGreaterThan(b[criterion] + 0.5);
+    expect(a.overallScore).toBeGreaterThan(b.overallScore);
+  });
+
+  it('names the filler words it counted and their rate', async () => {
+    const record = await evaluate(answer('sw-b-01', withFillers, 30));
+    const improvements = record.questionEvaluations[0]?.improvements ?? [];
+    expect(improvements.join(' ')).toMatch(
+      /Filler words came up 1[0-9] times \("um" ×\d+, "uh" ×\d+/,
+    );
+    expect(improvements.join(' ')).toMatch(/per minute/);
+  });
+
+  it.each([
+    ['an empty transcript', ''],
+    ['a blank transcript', '   \n '],
+  ])('gives %s a score of 0, no strengths and a clear improvement', async (_label, transcript) => {
+    const record = await evaluate(
+      answer('sw-i-02', indexStrong, 50, 0),
+      answer('sw-b-01', transcript, 5, 1),
+    );
+    const entry = record.questionEvaluations[1];
+    expect(entry?.score).toBe(0);
+    expect(entry?.strengths).toEqual([]);
+    expect(entry?.improvements[0]).toMatch(/^No answer was recorded for this question/);
+    expect(entry?.suggestedAnswer).toBe(question('sw-b-01').modelAnswer);
+    expect(record.overallImprovements[0]).toMatch(/^Question 2 was not answered/);
+    // The unanswered question halves every criterion of an otherwise strong interview.
+    const alone = await evaluate(answer('sw-i-02', indexStrong, 50, 0));
+    expect(record.contentScore).toBeCloseTo(alone.contentScore / 2, 0);
+  });
+
+  it.each([
+    ['strong', answer('sw-i-02', indexStrong, 50)],
+    ['vague', answer('sw-i-02', indexVague, 35)],
+    ['structured', answer('beh-b-05', teamStructured, 40)],
+    ['filler-laden', answer('sw-b-01', withFillers, 30)],
+    ['hedged, typed', answer('sw-b-01', hedged, null)],
+  ])('gives a %s answer 2 to 4 strengths and improvements', async (_label, item) => {
+    const entry = (await evaluate(item)).questionEvaluations[0];
+    expect(entry?.strengths.length).toBeGreaterThanOrEqual(2);
+    expect(entry?.strengths.length).toBeLessThanOrEqual(4);
+    expect(entry?.improvements.length).toBeGreaterThanOrEqual(2);
+    expect(entry?.improvements.length).toBeLessThanOrEqual(4);
+  });
+
+  it('quotes the candidate in its strengths', async () => {
+    const entry = (await evaluate(answer('sw-i-02', indexStrong, 50))).questionEvaluations[0];
+    const quoted = (entry?.strengths ?? []).flatMap((s) =>
+      [...s.matchAll(/"([^"]+)"/g)].map((m) => m[1] ?? ''),
+    );
+    const fromAnswer = quoted
+      .map((q) => q.replace(/…/g, '').trim())
+      .filter((q) => q && indexStrong.includes(q));
+    expect(fromAnswer.length).toBeGreaterThanOrEqual(1);
+    expect(entry?.strengths.join(' ')).toContain('20 milliseconds');
+  });
+
+  it('judges a typed answer without inventing a pace', async () => {
+    const entry = (await evaluate(answer('sw-b-01', fillerFree, null))).questionEvaluations[0];
+    expect([...(entry?.strengths ?? []), ...(entry?.improvements ?? [])].join(' ')).not.toMatch(
+      /words per minute/,
+    );
+  });
+
+  it('weights the overall score from the criteria and keeps it consistent with the questions', async () => {
+    const record = await evaluate(
+      answer('sw-i-02', indexStrong, 50, 0),
+      answer('beh-b-05', teamRambling, 40, 1),
+      answer('sw-b-01', withFillers, 30, 2),
+    );
+    const weighted =
+      0.3 * record.relevanceScore +
+      0.3 * record.contentScore +
+      0.2 * record.clarityScore +
+      0.2 * record.communicationScore;
+    expect(record.overallScore).toBeCloseTo(weighted, 0);
+    const meanOfQuestions = record.questionEvaluations.reduce((s, e) => s + e.score, 0) / 3;
+    expect(Math.abs(record.overallScore - meanOfQuestions)).toBeLessThanOrEqual(0.15);
+    expect(record.overallSummary).toContain(`${record.overallScore.toFixed(1)} / 10`);
+    expect(record.overallSummary).toMatch(/best answer was to question 1/);
+  });
+
+  it('is deterministic', async () => {
+    const items = [answer('sw-i-02', indexVague, 35, 0), answer('beh-b-05', teamStructured, 40, 1)];
+    expect(await evaluate(...items)).toEqual(await evaluate(...items));
+  });
+
+  it.each([
+    ['no answers', [] as AnsweredQuestion[], /no answered questions/],
+    [
+      'a repeated question index',
+      [answer('sw-b-01', fillerFree, 30, 0), answer('sw-i-02', indexStrong, 40, 0)],
+      /index 0/,
+    ],
+    ['a negative duration', [answer('sw-b-01', fillerFree, -4, 0)], /recording length/],
+    [
+      'a question without key points',
+      [
+        {
+          ...answer('sw-b-01', fillerFree, 30),
+          question: { ...question('sw-b-01'), keyPoints: [] },
+        },
+      ],
+      /expected points/,
+    ],
+  ])('refuses %s', async (_label, answers, message) => {
+    const failure = evaluator.evaluateInterview({ answers });
+    await expect(failure).rejects.toBeInstanceOf(EvaluationError);
+    await expect(failure).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: expect.stringMatching(message),
+    });
+  });
+});
