@@ -1,13 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { build } from 'esbuild';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { appModuleBundle } from '../support/appModuleBundle.js';
 import { chromiumArgs, chromiumExecutable } from '../support/chromium.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const appDir = path.resolve(here, '../../app');
 const spokenAnswer = path.resolve(here, '../../../shared/fixtures/speech/jfk.wav');
 
 // Chromium's fake microphone plays a real recording; its permission prompt answers yes.
@@ -21,34 +20,6 @@ test.use({
     ]),
   },
 });
-
-/**
- * The recorder has no screen yet, so the test bundles the app's own web modules (the service,
- * the web recorder and the web file layer) the way the web build resolves them, `.web.ts` first,
- * and runs them in a page of the app server: the real modules, in the app's own origin.
- */
-async function recorderBundle(): Promise<string> {
-  const result = await build({
-    stdin: {
-      contents: [
-        "export { VoiceRecorderService } from '@/services/VoiceRecorderService';",
-        "export { files } from '@/platform/files';",
-        "export { webFileTable } from '@/platform/files/MemoryFileTable';",
-      ].join('\n'),
-      resolveDir: appDir,
-      loader: 'ts',
-    },
-    tsconfig: path.join(appDir, 'tsconfig.json'),
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    bundle: true,
-    format: 'iife',
-    globalName: 'tarveskRecorder',
-    platform: 'browser',
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
-    write: false,
-  });
-  return result.outputFiles[0].text;
-}
 
 interface PageRecorder {
   VoiceRecorderService: new () => {
@@ -70,7 +41,15 @@ test('records two seconds from the microphone into a WebM/Opus file named for wh
   page,
 }) => {
   expect(existsSync(spokenAnswer), `missing fixture ${spokenAnswer}`).toBe(true);
-  const bundle = await recorderBundle();
+  // The recorder has no screen yet: the page runs the app's real web modules, bundled here.
+  const bundle = await appModuleBundle(
+    [
+      "export { VoiceRecorderService } from '@/services/VoiceRecorderService';",
+      "export { files } from '@/platform/files';",
+      "export { webFileTable } from '@/platform/files/MemoryFileTable';",
+    ],
+    'tarveskRecorder',
+  );
   await page.goto('/');
   await page.addScriptTag({ content: bundle });
 
