@@ -6,6 +6,7 @@ import type { Store } from '../store/DocumentStore.js';
 import type { Timestamp } from '../store/values.js';
 import { getAdminReports, getAdminUserProgressReport } from './adminReports.js';
 import type { CallableHandler } from './CallableHandler.js';
+import { withStoreErrors } from './withStoreErrors.js';
 import { evaluateInterview } from './evaluateInterview.js';
 import { randomDocumentId, systemClock, type FunctionContext } from './FunctionContext.js';
 import {
@@ -57,7 +58,7 @@ export function createFunctionRegistry(dependencies: FunctionDependencies): Func
     now: dependencies.now ?? systemClock,
     newId: dependencies.newId ?? randomDocumentId,
   };
-  return {
+  const handlers: Record<string, CallableHandler> = {
     startInterview: startInterview(context, dependencies.questions),
     getCurrentInterviewSession: getCurrentInterviewSession(context),
     getInterviewSession: getInterviewSession(context),
@@ -77,4 +78,7 @@ export function createFunctionRegistry(dependencies: FunctionDependencies): Func
     saveResumeAnalysisReview: saveResumeAnalysisReview(context),
     confirmResumeAnalysis: confirmResumeAnalysis(context),
   };
+  return Object.fromEntries(
+    Object.entries(handlers).map(([name, handler]) => [name, withStoreErrors(handler)]),
+  );
 }

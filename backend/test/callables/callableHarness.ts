@@ -1,9 +1,15 @@
 import { setAdministrator } from '../../src/local/administrators.js';
 import { AuthService } from '../../src/local/auth/AuthService.js';
 import { loadOrCreateSigningKey } from '../../src/local/auth/signingKey.js';
-import { createFunctionRegistry, type FunctionDependencies } from '../../src/functions/registry.js';
+import { HttpsError } from '../../src/functions/HttpsError.js';
+import {
+  createFunctionRegistry,
+  type FunctionDependencies,
+  type FunctionRegistry,
+} from '../../src/functions/registry.js';
 import type { Store } from '../../src/store/DocumentStore.js';
 import { openSqliteStore } from '../../src/store/sqlite/openSqliteStore.js';
+import { interleavingStore } from './interleavingStore.js';
 import { bootServer, type Reply, type Session } from '../helpers.js';
 import {
   IndexScoringEvaluator,
@@ -28,7 +34,10 @@ type Engines = Omit<FunctionDependencies, 'store' | 'now'>;
  * The embedded server with the real registry over test doubles of the engines and a manual
  * clock; `store` is the server's own store, for arranging and inspecting documents.
  */
-export async function bootFunctions(engines: Partial<Engines> = {}) {
+export async function bootFunctions(
+  engines: Partial<Engines> = {},
+  options: { interleave?: boolean } = {},
+) {
   const clock = new ManualClock();
   const doubles = {
     questions: new NumberedQuestions(),
@@ -37,17 +46,38 @@ export async function bootFunctions(engines: Partial<Engines> = {}) {
     resumes: new ScriptedResumeAnalyzer(),
   };
   let store: Store | undefined;
+  let registry: FunctionRegistry | undefined;
   const server = await bootServer({
     seed: false,
     functions: (s) => {
       store = s;
-      return createFunctionRegistry({ ...doubles, ...engines, store: s, now: clock.now });
+      const served = options.interleave ? interleavingStore(s) : s;
+      registry = createFunctionRegistry({ ...doubles, ...engines, store: served, now: clock.now });
+      return registry;
     },
   });
   await store!.documents.set('adminConfig/interview', levelConfig);
 
   const call = (name: string, data: unknown, session?: Session): Promise<Reply> =>
     server.post(`/functions/asia-south1/${name}`, { data }, session?.idToken);
+
+  /**
+   * The handler called in this process, as the server calls it, for calls that must overlap
+   * exactly; answers like an HTTP reply.
+   */
+  async function direct(name: string, data: unknown, session: Session): Promise<Reply> {
+    const auth = { uid: session.user.uid, token: { ...session.claims, uid: session.user.uid } };
+    try {
+      const result = await registry![name]!({ auth, data });
+      return { status: 200, body: { result: JSON.parse(JSON.stringify(result)) } };
+    } catch (error) {
+      if (!(error instanceof HttpsError)) throw error;
+      return {
+        status: error.httpErrorCode.status,
+        body: { error: { status: error.code, message: error.message } },
+      };
+    }
+  }
 
   /** The result, or a thrown error carrying the callable's error body. */
   async function ok(name: string, data: unknown, session?: Session) {
@@ -115,6 +145,7 @@ export async function bootFunctions(engines: Partial<Engines> = {}) {
     clock,
     doubles,
     call,
+    direct,
     ok,
     administrator,
     started,
