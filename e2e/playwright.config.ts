@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromiumExecutable, chromiumArgs } from './support/chromium';
+import { chromiumExecutable, chromiumArgs } from './support/chromium.js';
 
 const port = Number(process.env.TARVESK_E2E_PORT ?? 8799);
 const baseURL = `http://127.0.0.1:${port}`;
