@@ -49,21 +49,26 @@ export function inferRoles(input: InferenceInput, vocabulary: SkillVocabulary): 
   }
   for (const family of ROLE_FAMILIES) {
     if (mentions(input.summary, family.signals)) add(family, 2);
-    for (const role of input.profile?.targetRoles ?? [])
-      if (mentions(role, family.signals)) add(family, 3);
     for (const domain of input.profile?.domains ?? []) {
       if (family.domains.some((name) => name.toLowerCase() === domain.toLowerCase()))
         add(family, 2);
     }
   }
 
+  // The role the candidate prepares for leads, whatever the past titles say.
+  const targeted = (family: RoleFamily) =>
+    (input.profile?.targetRoles ?? []).some((role) => mentions(role, family.signals));
+  for (const family of ROLE_FAMILIES) if (targeted(family)) add(family, 3);
   const ranked = ROLE_FAMILIES.map((family, order) => ({
     family,
     order,
     score: scores.get(family.id) ?? 0,
+    targeted: targeted(family),
   }))
     .filter((entry) => entry.score > 0)
-    .sort((a, b) => b.score - a.score || a.order - b.order);
+    .sort(
+      (a, b) => Number(b.targeted) - Number(a.targeted) || b.score - a.score || a.order - b.order,
+    );
   const top = ranked[0]?.score ?? 0;
   const strong = ranked
     .filter((entry) => entry.score >= Math.max(3, top * 0.35))

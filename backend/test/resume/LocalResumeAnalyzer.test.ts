@@ -1,0 +1,171 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadResumeFixtures, type ResumeFixture } from '../../bench/resume/resumeFixtures.js';
+import { normalizeValue, recall, scoreResumeRecord } from '../../bench/resume/scoreResumeRecord.js';
+import type { LocalAnalysis } from '../../src/engines/resume/local/analyzeResumeLines.js';
+import { LocalResumeAnalyzer } from '../../src/engines/resume/local/LocalResumeAnalyzer.js';
+import { resumeAnalysisRecordSchema } from '../../src/engines/resume/resumeAnalysisRecord.js';
+
+// Measured on these fixtures: skills recall 98 % overall, 83 % at worst (one resume lists
+// "SQL and NoSQL databases (MySQL, MongoDB)" as one bullet). The thresholds leave a small margin.
+const MIN_SKILLS_RECALL = 0.8;
+const MIN_OVERALL_SKILLS_RECALL = 0.95;
+
+const fixtures = loadResumeFixtures();
+const analyzer = new LocalResumeAnalyzer();
+const results = new Map<string, LocalAnalysis>();
+
+beforeAll(async () => {
+  for (const fixture of fixtures) {
+    results.set(
+      fixture.fileName,
+      await analyzer.read({ bytes: fixture.bytes, fileName: fixture.fileName }),
+    );
+  }
+}, 60_000);
+
+const result = (fixture: ResumeFixture) => results.get(fixture.fileName) as LocalAnalysis;
+const cases = fixtures.map((fixture) => [fixture.fileName, fixture] as const);
+const norm = (values: readonly string[]) => values.map(normalizeValue);
+const CURRENT = /^(?:present|ongoing|till date)$/i;
+
+// Contact details as printed at the top of each document (they are not part of the record).
+const CONTACT: Readonly<Record<string, { email: string; phone: string }>> = {
+  'altacv-sample.pdf': { email: 'your_name@email.com', phone: '0000-0000-0000' },
+  'made-civil-engineer.docx': { email: 'd.ortizbrennan@example.com', phone: '(253) 555-0187' },
+  'made-civil-engineer.pdf': { email: 'd.ortizbrennan@example.com', phone: '(253) 555-0187' },
+  // The name, e-mail and phone of this DOCX are in its page header, which mammoth does not read.
+  'made-mechanical-engineer.docx': { email: '', phone: '' },
+  'made-mechanical-engineer.pdf': { email: 'marcus.oyelaran@example.com', phone: '(614) 555-0123' },
+  'made-research-scientist.docx': { email: 'nadia.fh@example.com', phone: '+1 617 555 0199' },
+  'made-research-scientist.pdf': { email: 'nadia.fh@example.com', phone: '+1 617 555 0199' },
+  'made-science-teacher.docx': { email: 'r.achterberg@example.org', phone: '(608) 555-0142' },
+  'made-science-teacher.pdf': { email: 'r.achterberg@example.org', phone: '(608) 555-0142' },
+  'rendercv-john-doe-classic.pdf': { email: 'john.doe@email.com', phone: '' },
+  'rendercv-john-doe-moderncv.pdf': { email: 'john.doe@email.com', phone: '' },
+  'resume-matcher-alfred-pennyworth-pm.pdf': {
+    email: 'alfred.pennyworth@email.com',
+    phone: '(123) 456-7890',
+  },
+  'resume-matcher-harvey-dent-mle.pdf': { email: 'hdent@email.com', phone: '(123) 456-7891' },
+  'resume-matcher-john-doe-java.pdf': { email: 'john.doe@email.com', phone: '(123) 456-7890' },
+  'resume-matcher-john-doe-two-column.pdf': {
+    email: 'john.doe@email.com',
+    phone: '+1 (415) 555-0142',
+  },
+};
+
+describe('LocalResumeAnalyzer on the sample resumes', () => {
+  it('has a contact table entry for every fixture', () => {
+    expect(Object.keys(CONTACT).sort()).toEqual(fixtures.map((fixture) => fixture.fileName));
+  });
+
+  it.each(cases)('%s gives a record of exactly the nine keys', (_name, fixture) => {
+    const { record } = result(fixture);
+    expect(resumeAnalysisRecordSchema.parse(record)).toEqual(record);
+    expect(Object.keys(record).sort()).toEqual([
+      'achievements',
+      'certifications',
+      'domains',
+      'education',
+      'experience',
+      'projects',
+      'skills',
+      'suggestedRoles',
+      'summary',
+    ]);
+  });
+
+  it.each(cases)('%s: name, e-mail and phone', (name, fixture) => {
+    const { contact } = result(fixture);
+    const expectedName =
+      name === 'made-mechanical-engineer.docx' ? '' : fixture.reference._meta.candidateName;
+    expect(contact).toEqual({ name: expectedName, ...CONTACT[name] });
+  });
+
+  it.each(cases)('%s: education degrees and institutions', (_name, fixture) => {
+    const { record } = result(fixture);
+    const pick = (entries: readonly Readonly<Record<string, string>>[]) =>
+      entries.map((entry) =>
+        norm([entry.degree ?? '', entry.institution ?? '', entry.graduationYear ?? '']),
+      );
+    expect(pick(record.education)).toEqual(pick(fixture.reference.education));
+  });
+
+  it.each(cases)('%s: experience titles, employers and dates', (_name, fixture) => {
+    const { record } = result(fixture);
+    const expected = fixture.reference.experience.map((entry) => [
+      entry.jobTitle,
+      entry.company,
+      entry.startDate,
+      CURRENT.test(entry.endDate ?? '') ? 'Till Date' : entry.endDate,
+    ]);
+    expect(
+      record.experience.map((entry) => [
+        entry.jobTitle,
+        entry.company,
+        entry.startDate,
+        entry.endDate,
+      ]),
+    ).toEqual(expected);
+  });
+
+  it.each(cases)('%s: summary, certifications and achievements as written', (_name, fixture) => {
+    const { record } = result(fixture);
+    expect(normalizeValue(record.summary)).toBe(normalizeValue(fixture.reference.summary));
+    expect(norm(record.certifications)).toEqual(norm(fixture.reference.certifications));
+    expect(norm(record.achievements)).toEqual(norm(fixture.reference.achievements));
+  });
+
+  it.each(cases)(`%s: skills recall of at least ${MIN_SKILLS_RECALL * 100} %`, (_name, fixture) => {
+    const score = scoreResumeRecord(result(fixture).record, fixture.reference);
+    expect(recall(score.skills)).toBeGreaterThanOrEqual(MIN_SKILLS_RECALL);
+  });
+
+  it(`has an overall skills recall of at least ${MIN_OVERALL_SKILLS_RECALL * 100} %`, () => {
+    let matched = 0;
+    let expected = 0;
+    for (const fixture of fixtures) {
+      const score = scoreResumeRecord(result(fixture).record, fixture.reference).skills;
+      matched += score.matched;
+      expected += score.expected;
+    }
+    expect(matched / expected).toBeGreaterThanOrEqual(MIN_OVERALL_SKILLS_RECALL);
+  });
+
+  it.each([
+    ['made-civil-engineer.pdf', 'Civil Engineering', 'Senior Bridge Engineer'],
+    ['made-science-teacher.docx', 'Education', 'Chemistry & Physics Teacher'],
+    ['resume-matcher-harvey-dent-mle.pdf', 'Machine Learning', 'Machine Learning Engineer'],
+    ['made-mechanical-engineer.pdf', 'Mechanical Engineering', 'Mechanical Design Engineer II'],
+    ['made-research-scientist.pdf', 'Molecular Biology', 'Scientist II, Functional Genomics'],
+  ])('%s: infers the domain %s and leads the roles with the newest title', (name, domain, role) => {
+    const fixture = fixtures.find((item) => item.fileName === name) as ResumeFixture;
+    const { record } = result(fixture);
+    expect(record.domains).toContain(domain);
+    expect(record.suggestedRoles[0]).toBe(role);
+    expect(record.suggestedRoles.length).toBeLessThanOrEqual(4);
+  });
+
+  it('gives the same record for the same resume', async () => {
+    const fixture = fixtures.find(
+      (item) => item.fileName === 'made-science-teacher.pdf',
+    ) as ResumeFixture;
+    const again = await analyzer.analyze({ bytes: fixture.bytes, fileName: fixture.fileName });
+    expect(again).toEqual(result(fixture).record);
+  });
+
+  it('lets a stated target role steer the suggested roles', async () => {
+    const fixture = fixtures.find(
+      (item) => item.fileName === 'resume-matcher-alfred-pennyworth-pm.pdf',
+    ) as ResumeFixture;
+    const plain = result(fixture).record;
+    const steered = await analyzer.analyze({
+      bytes: fixture.bytes,
+      fileName: fixture.fileName,
+      profile: { targetRoles: ['Senior Product Manager'] },
+    });
+    expect(plain.domains[0]).not.toBe('Product Management');
+    expect(steered.domains[0]).toBe('Product Management');
+    expect(steered.skills).toEqual(plain.skills);
+  });
+});

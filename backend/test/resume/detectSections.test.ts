@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { detectSections, headingKind } from '../../src/engines/resume/local/detectSections.js';
+import { lines } from './textLines.js';
+
+describe('headingKind', () => {
+  it.each([
+    ['PROFESSIONAL EXPERIENCE', 'experience'],
+    ['Teaching Experience', 'experience'],
+    ['Research Summary', 'summary'],
+    ['PROFILE', 'summary'],
+    ['Core Competencies', 'skills'],
+    ['Technical Skills:', 'skills'],
+    ['LICENSES & CERTIFICATIONS', 'certifications'],
+    ['Certifications and Training', 'certifications'],
+    ['Awards & Honours', 'achievements'],
+    ['MOST PROUD OF', 'achievements'],
+    ['Key Projects', 'projects'],
+    ['Education', 'education'],
+    ['Selected Publications', 'other'],
+    ['Languages', 'other'],
+  ])('"%s" opens a %s section', (text, kind) => {
+    expect(headingKind(text)).toBe(kind);
+  });
+
+  it.each([
+    'Project 1',
+    'Led the education outreach programme for new hires',
+    'Senior Bridge Engineer',
+  ])('"%s" is not a heading', (text) => {
+    expect(headingKind(text)).toBeUndefined();
+  });
+});
+
+describe('detectSections', () => {
+  it('keeps the name and contact lines as the header and splits the rest by heading', () => {
+    const result = detectSections(
+      lines(
+        '*Jane Smith',
+        'jane@example.com',
+        '*SKILLS',
+        'Python, SQL',
+        '*LICENSURE &',
+        '~*CERTIFICATIONS',
+        '• PE, Civil',
+      ),
+    );
+    expect(result.header.map((line) => line.text)).toEqual(['Jane Smith', 'jane@example.com']);
+    expect(
+      result.sections.map((section) => [section.kind, section.lines.map((l) => l.text)]),
+    ).toEqual([
+      ['skills', ['Python, SQL']],
+      ['certifications', ['• PE, Civil']],
+    ]);
+  });
+
+  it('does not take a sentence that mentions a section word for a heading', () => {
+    const result = detectSections(
+      lines('*EXPERIENCE', 'Experience in bridge design, culverts and QA.'),
+    );
+    expect(result.sections).toHaveLength(1);
+  });
+});

@@ -1,0 +1,233 @@
+import { describe, expect, it } from 'vitest';
+import { parseEducation } from '../../src/engines/resume/local/parseEducation.js';
+import { parseExperience } from '../../src/engines/resume/local/parseExperience.js';
+import { parseItems, parseSkills } from '../../src/engines/resume/local/parseLists.js';
+import { parseProjects } from '../../src/engines/resume/local/parseProjects.js';
+import { SkillVocabulary } from '../../src/engines/resume/local/SkillVocabulary.js';
+import { lines } from './textLines.js';
+
+const vocabulary = new SkillVocabulary();
+
+describe('parseExperience', () => {
+  it.each([
+    [
+      'title and dates, then employer',
+      ['*Site Engineer\tMar 2019 – Present', '~Acme Builders Ltd, Pune, India', '• Ran pours'],
+      {
+        jobTitle: 'Site Engineer',
+        company: 'Acme Builders Ltd',
+        startDate: 'Mar 2019',
+        endDate: 'Till Date',
+      },
+    ],
+    [
+      'employer first, title below',
+      [
+        '*Voltaris Mobility Inc. — Dublin, OH\tJan 2021 – Dec 2023',
+        '~Design Engineer',
+        '• Drew parts',
+      ],
+      {
+        jobTitle: 'Design Engineer',
+        company: 'Voltaris Mobility Inc.',
+        startDate: 'Jan 2021',
+        endDate: 'Dec 2023',
+      },
+    ],
+    [
+      'everything on one line',
+      ['Java Developer, ABC Company, Inc., Anywhere, USA, June 2018 - Present', '• Wrote services'],
+      {
+        jobTitle: 'Java Developer',
+        company: 'ABC Company, Inc.',
+        startDate: 'June 2018',
+        endDate: 'Till Date',
+      },
+    ],
+    [
+      'employer, title, with dates after the bullets',
+      [
+        'Nexus AI, Co-Founder & CTO',
+        '• Raised a round',
+        'San Francisco, CA',
+        'June 2023 – present',
+      ],
+      {
+        jobTitle: 'Co-Founder & CTO',
+        company: 'Nexus AI',
+        startDate: 'June 2023',
+        endDate: 'Till Date',
+      },
+    ],
+    [
+      'an open range split over two lines',
+      [
+        '2017 –',
+        '~Present',
+        '~Product Manager, Google, Mountain View, CA, USA',
+        '~Leading teams to launch products across many markets and regions.',
+      ],
+      { jobTitle: 'Product Manager', company: 'Google', startDate: '2017', endDate: 'Till Date' },
+    ],
+  ])('reads %s', (_label, texts, expected) => {
+    const [entry] = parseExperience(lines(...texts));
+    expect(entry).toMatchObject(expected);
+  });
+
+  it('keeps one line per bullet and joins wrapped lines', () => {
+    const [entry] = parseExperience(
+      lines(
+        '*Teacher\tAug 2016 – Jun 2020',
+        '~School',
+        '• Taught chemistry to',
+        '~140 students.',
+        '• Led STEM night',
+      ),
+    );
+    expect(entry?.description).toBe('Taught chemistry to 140 students.\nLed STEM night');
+  });
+
+  it('starts a new entry at each new header after a description', () => {
+    const entries = parseExperience(
+      lines('*Engineer II\t2018 – 2020', '• Built A', '*Engineer I\t2016 – 2018', '• Built B'),
+    );
+    expect(entries.map((entry) => [entry.jobTitle, entry.description])).toEqual([
+      ['Engineer II', 'Built A'],
+      ['Engineer I', 'Built B'],
+    ]);
+  });
+});
+
+describe('parseEducation', () => {
+  it.each([
+    [
+      ['*M.S., Civil Engineering (Structural)\t2016', '~University of Washington, Seattle, WA'],
+      ['M.S.', 'Civil Engineering (Structural)', 'University of Washington', '2016'],
+    ],
+    [
+      [
+        'The Ohio State University, Columbus, OH',
+        'Bachelor of Science in Mechanical Engineering, May 2017 · GPA 3.6/4.0',
+      ],
+      ['Bachelor of Science', 'Mechanical Engineering', 'The Ohio State University', '2017'],
+    ],
+    [
+      ['PhD, Cell and Molecular Biology — University of Edinburgh, 2019', '~Thesis: Chromatin'],
+      ['PhD', 'Cell and Molecular Biology', 'University of Edinburgh', '2019'],
+    ],
+    [
+      ['2016 – 2018 Master of Business Administration, Stanford University, Stanford, CA, USA'],
+      ['Master of Business Administration', '', 'Stanford University', '2018'],
+    ],
+    [
+      ['Sept 2018 – May 2023 Princeton University, PhD in Computer Science – Princeton, NJ'],
+      ['PhD', 'Computer Science', 'Princeton University', '2023'],
+    ],
+    [
+      ['UC Berkeley | 2019', '~Bachelor of Science, Computer Science'],
+      ['Bachelor of Science', 'Computer Science', 'UC Berkeley', '2019'],
+    ],
+    [
+      ['BTech in Electrical Engineering, National Institute of Technology, 2021'],
+      ['BTech', 'Electrical Engineering', 'National Institute of Technology', '2021'],
+    ],
+  ])('reads %j', (texts, [degree, specialization, institution, graduationYear]) => {
+    expect(parseEducation(lines(...texts))).toEqual([
+      { degree, specialization, institution, graduationYear },
+    ]);
+  });
+
+  it('does not take a state code for a degree', () => {
+    const entries = parseEducation(
+      lines(
+        '1997 – 1999 Master of Science in Computer Science, Massachusetts Institute of Technology,',
+        '~Cambridge, MA, USA',
+      ),
+    );
+    expect(entries).toEqual([
+      {
+        degree: 'Master of Science',
+        specialization: 'Computer Science',
+        institution: 'Massachusetts Institute of Technology',
+        graduationYear: '1999',
+      },
+    ]);
+  });
+});
+
+describe('parseProjects', () => {
+  it.each([
+    [
+      ['*Bridge Retrofit | CSiBridge, AASHTO LRFD', 'Retrofit of a 1962 bridge.'],
+      {
+        name: 'Bridge Retrofit',
+        description: 'Retrofit of a 1962 bridge.',
+        technologies: ['CSiBridge', 'AASHTO LRFD'],
+      },
+    ],
+    [
+      [
+        '*Water Watch – Student project that tests streams',
+        '~and shares data.',
+        '~Technologies: Arduino, Google Sheets',
+      ],
+      {
+        name: 'Water Watch',
+        description: 'Student project that tests streams and shares data.',
+        technologies: ['Arduino', 'Google Sheets'],
+      },
+    ],
+    [
+      [
+        '2020 –',
+        '~Present',
+        '*Personal Project: Home Automation',
+        '~Built a system using Raspberry Pi and Python.',
+      ],
+      {
+        name: 'Home Automation',
+        description: 'Built a system using Raspberry Pi and Python.',
+        technologies: ['Raspberry Pi', 'Python'],
+      },
+    ],
+  ])('reads %j', (texts, expected) => {
+    expect(parseProjects(lines(...texts), vocabulary)).toEqual([expected]);
+  });
+});
+
+describe('list sections', () => {
+  it('splits skills at commas, pipes and tabs, drops labels and joins wrapped items', () => {
+    const skills = parseSkills(
+      lines(
+        'Languages: JS, Python (pandas, NumPy)',
+        'AutoCAD Civil 3D | AASHTO LRFD',
+        '~Bridge Design | Java and J2EE',
+        'CAD\tSolidWorks, Creo',
+      ),
+      vocabulary,
+    );
+    expect(skills).toEqual([
+      'JavaScript',
+      'Python (pandas, NumPy)',
+      'AutoCAD Civil 3D',
+      'AASHTO LRFD Bridge Design',
+      'Java',
+      'J2EE',
+      'SolidWorks',
+      'Creo Parametric',
+    ]);
+  });
+
+  it('takes one item per bullet or per block for certifications and awards', () => {
+    expect(
+      parseItems(
+        lines(
+          '• Google Certified Educator',
+          '~Level 2 (2021)',
+          '*Fantastic Achievement',
+          '~and details',
+        ),
+      ),
+    ).toEqual(['Google Certified Educator Level 2 (2021)', 'Fantastic Achievement and details']);
+  });
+});

@@ -1,0 +1,147 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { RESUME_FIXTURES_DIR, loadResumeFixtures } from '../../bench/resume/resumeFixtures.js';
+import { ResumeAnalysisError } from '../../src/engines/resume/ResumeAnalysisError.js';
+import { extractText } from '../../src/engines/resume/extractText.js';
+import { imageOnlyPdf, textPdf } from './minimalPdf.js';
+
+const fixture = (name: string) => new Uint8Array(readFileSync(resolve(RESUME_FIXTURES_DIR, name)));
+const texts = async (name: string) =>
+  (await extractText({ bytes: fixture(name), fileName: name })).lines.map((line) => line.text);
+
+async function failure(promise: Promise<unknown>): Promise<ResumeAnalysisError> {
+  const error = await promise.then(
+    () => undefined,
+    (caught: unknown) => caught,
+  );
+  expect(error).toBeInstanceOf(ResumeAnalysisError);
+  return error as ResumeAnalysisError;
+}
+
+describe('extractText reading order', () => {
+  it('reads a two-column page (sidebar on the right) column by column', async () => {
+    const lines = await texts('resume-matcher-john-doe-two-column.pdf');
+    const lastProjectLine = lines.findIndex((line) => line.startsWith('optimization capabilities'));
+    expect(lines.indexOf('EDUCATION')).toBeGreaterThan(lastProjectLine);
+    expect(lines).toContain('Senior Software Engineer\tJan 2023 - Present');
+    expect(lines).toContain('Go\tPython\tNode.js\tTypeScript');
+  });
+
+  it('reads a two-column page (sidebar on the left) without interleaving the columns', async () => {
+    const lines = await texts('made-science-teacher.pdf');
+    const profile = lines.indexOf('PROFILE');
+    expect(lines.indexOf('SKILLS')).toBeLessThan(profile);
+    expect(lines.slice(profile + 1, profile + 3)).toEqual([
+      'Chemistry and physics teacher with 10 years of experience in public middle',
+      'and high schools. Designs hands-on, inquiry-based labs aligned with NGSS,',
+    ]);
+  });
+
+  it('keeps dates printed beside an entry after its bullets, as the page has them', async () => {
+    const lines = await texts('rendercv-john-doe-classic.pdf');
+    const entry = lines.indexOf('Nexus AI, Co-Founder & CTO');
+    const dates = lines.indexOf('June 2023 – present');
+    expect(entry).toBeGreaterThan(-1);
+    expect(dates).toBeGreaterThan(entry);
+    expect(dates).toBeLessThan(lines.indexOf('NVIDIA Research, Research Intern'));
+  });
+});
+
+describe('extractText clean-up', () => {
+  it.each([
+    ['rendercv-john-doe-classic.pdf', 'top 5% of submissions)', 'soft hyphen at a line end'],
+    ['resume-matcher-alfred-pennyworth-pm.pdf', 'Developing product strategies', 'TeX hyphenation'],
+    ['resume-matcher-john-doe-two-column.pdf', 'cloud-native infrastructure', 'a real hyphen'],
+    ['resume-matcher-alfred-pennyworth-pm.pdf', '(123) 456-7890', 'an icon-font glyph'],
+    ['made-science-teacher.pdf', '• Curriculum design (NGSS)', 'a U+F0B7 bullet'],
+  ])('%s reads "%s" (%s)', async (name, expected) => {
+    const text = (await texts(name)).join('\n');
+    expect(text).toContain(expected);
+  });
+
+  it.each(loadResumeFixtures().map((item) => [item.fileName]))(
+    '%s has no private-use characters or soft hyphens left',
+    async (name) => {
+      const text = (await texts(name)).join('\n');
+      expect(text.length).toBeGreaterThan(500);
+      expect(text).not.toMatch(/[\u00ad\ue000-\uf8ff]/u);
+    },
+  );
+
+  it('keeps the line breaks inside DOCX paragraphs and joins table cells with a tab', async () => {
+    const teacher = await texts('made-science-teacher.docx');
+    expect(teacher).toEqual(
+      expect.arrayContaining([
+        'Chemistry & Physics Teacher',
+        'Lakeview High School, Madison, WI',
+        'Aug 2016 – Till Date',
+      ]),
+    );
+    expect(await texts('made-mechanical-engineer.docx')).toContain(
+      'CAD\tSolidWorks, Creo Parametric, AutoCAD',
+    );
+  });
+
+  it('leaves the caller’s bytes usable', async () => {
+    const bytes = fixture('made-civil-engineer.pdf');
+    const size = bytes.byteLength;
+    await extractText({ bytes, fileName: 'cv.pdf' });
+    expect(bytes.byteLength).toBe(size);
+  });
+});
+
+describe('extractText failures', () => {
+  const encode = (text: string) => new TextEncoder().encode(text);
+  const civil = () => fixture('made-civil-engineer.pdf');
+
+  it.each([
+    ['a truncated PDF', () => civil().subarray(0, 3000), 'cv.pdf', 'unreadable-document'],
+    [
+      'a PDF header over junk',
+      () => encode('%PDF-1.7\nnot a pdf'),
+      'cv.pdf',
+      'unreadable-document',
+    ],
+    [
+      'a .pdf that is plain text',
+      () => encode('Jane Smith, engineer'),
+      'cv.pdf',
+      'unreadable-document',
+    ],
+    [
+      'a zip that is no Word file',
+      () => Uint8Array.from([0x50, 0x4b, 3, 4, 0, 0, 0, 0]),
+      'cv.docx',
+      'unreadable-document',
+    ],
+    [
+      'a legacy .doc file',
+      () => Uint8Array.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1]),
+      'cv.doc',
+      'unsupported-format',
+    ],
+    ['a text file', () => encode('Jane Smith'), 'cv.txt', 'unsupported-format'],
+    ['an image-only PDF', imageOnlyPdf, 'scan.pdf', 'no-text'],
+    [
+      'a file over 10 MB',
+      () => new Uint8Array(10 * 1024 * 1024 + 1),
+      'cv.pdf',
+      'unreadable-document',
+    ],
+  ])('%s fails with %s', async (_label, bytes, fileName, code) => {
+    const error = await failure(extractText({ bytes: bytes(), fileName }));
+    expect(error.code).toBe(code);
+  });
+
+  it('tells the candidate what to upload instead of a scanned PDF', async () => {
+    const error = await failure(extractText({ bytes: imageOnlyPdf(), fileName: 'scan.pdf' }));
+    expect(error.message).toMatch(/text-based PDF/);
+    expect(error.message).toMatch(/DOCX/);
+  });
+
+  it('reads the same hand-made PDF once it has a text layer', async () => {
+    const result = await extractText({ bytes: textPdf('Jane Smith'), fileName: 'cv.pdf' });
+    expect(result.lines.map((line) => line.text)).toEqual(['Jane Smith']);
+  });
+});
