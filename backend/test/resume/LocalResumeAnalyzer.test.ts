@@ -30,7 +30,8 @@ const CURRENT = /^(?:present|ongoing|till date)$/i;
 
 // Contact details as printed at the top of each document (they are not part of the record).
 const CONTACT: Readonly<Record<string, { email: string; phone: string }>> = {
-  'altacv-sample.pdf': { email: 'your_name@email.com', phone: '0000-0000-0000' },
+  // The template's phone is a nine-digit placeholder; its 16-digit ORCID is no phone either.
+  'altacv-sample.pdf': { email: 'your_name@email.com', phone: '' },
   'made-civil-engineer.docx': { email: 'd.ortizbrennan@example.com', phone: '(253) 555-0187' },
   'made-civil-engineer.pdf': { email: 'd.ortizbrennan@example.com', phone: '(253) 555-0187' },
   // The name, e-mail and phone of this DOCX are in its page header, which mammoth does not read.

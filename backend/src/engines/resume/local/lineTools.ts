@@ -87,15 +87,59 @@ const COUNTRIES = new Set(
   ].map((name) => name.toLowerCase()),
 );
 
+// Large cities that resumes often name without a state or country.
+const CITIES = new Set([
+  'mumbai',
+  'delhi',
+  'new delhi',
+  'bengaluru',
+  'bangalore',
+  'pune',
+  'hyderabad',
+  'chennai',
+  'kolkata',
+  'noida',
+  'gurgaon',
+  'gurugram',
+  'ahmedabad',
+  'jaipur',
+  'kochi',
+  'london',
+  'new york',
+  'san francisco',
+  'seattle',
+  'boston',
+  'chicago',
+  'austin',
+  'toronto',
+  'sydney',
+  'melbourne',
+  'berlin',
+  'munich',
+  'paris',
+  'amsterdam',
+  'dublin',
+  'dubai',
+  'tokyo',
+  'singapore',
+]);
+
 function isRegion(part: string): boolean {
   const trimmed = part.trim();
   return US_STATES.has(trimmed) || COUNTRIES.has(trimmed.toLowerCase());
 }
 
+function isCity(part: string): boolean {
+  return CITIES.has(part.trim().toLowerCase());
+}
+
 /** True for "San Francisco, CA", "Edinburgh, UK", "Remote", "Location". */
 export function isLocation(text: string): boolean {
   const parts = text.split(',').map((part) => part.trim());
-  if (parts.length === 1) return isRegion(parts[0] as string) || /^location$/i.test(text.trim());
+  if (parts.length === 1) {
+    const only = parts[0] as string;
+    return isRegion(only) || isCity(only) || /^location$/i.test(only);
+  }
   const last = parts[parts.length - 1] as string;
   if (!isRegion(last) || !parts.every((part) => part.split(' ').length <= 3)) return false;
   // "Seattle, WA" or "Mountain View, CA, USA" — not "Cascadia Crossing Engineers, Tacoma, WA".
@@ -110,9 +154,12 @@ export function stripLocation(text: string): string {
     parts.pop();
     popped = true;
   }
-  if (popped && parts.length > 1) {
-    const city = parts[parts.length - 1] as string;
-    if (city.split(' ').length <= 3 && /^\p{Lu}/u.test(city)) parts.pop();
+  const city = parts[parts.length - 1] as string;
+  if (
+    parts.length > 1 &&
+    (isCity(city) || (popped && city.split(' ').length <= 3 && /^\p{Lu}/u.test(city)))
+  ) {
+    parts.pop();
   }
   return parts.join(', ').trim();
 }

@@ -15,6 +15,9 @@ const DEGREE = new RegExp(`(?<![\\p{L}.])(${LONG_DEGREE}|${DOTTED})${HONOURS}(?!
 const SHORT_DEGREE =
   /(?:^|\t)\s*((?:BS|MS|BA|MA|BE|MD)(?:\s*\((?:Hons|Honours)\))?)(?=\s+in\s|\s*[\t,]|\s*$)|(?<![\p{L}])((?:BS|MS|BA|MA|BE))(?=\s+in\s)/u;
 
+const FIELD_WORD =
+  /scien|engineer|studies|arts|math|physics|chemistry|biology|economics|business|management|design|education|technology|law|medicine|nursing|history|literature|psychology|finance|accounting|commerce|statistics|informatics|computing|instruction/i;
+
 interface Draft {
   degreeLine?: string;
   lines: TextLine[];
@@ -127,7 +130,9 @@ function toEntry(draft: Draft): EducationEntry {
   if (!specialization && institution) {
     // "PhD ⇥ Princeton University, Computer Science": the field follows the school.
     const leftover = cleanPart(fromLine.replace(institution, '').replace(/^[,\s]+|[,\s]+$/g, ''));
-    if (leftover && !isLocation(leftover)) specialization = stripLocation(leftover);
+    if (leftover && !isLocation(leftover) && FIELD_WORD.test(leftover)) {
+      specialization = stripLocation(leftover);
+    }
   }
   if (!institution) {
     const other = draft.lines.find(

@@ -8,14 +8,15 @@ export interface ContactDetails {
 }
 
 const EMAIL = /[\p{L}\p{N}._%+-]+@[\p{L}\p{N}.-]+\.[\p{L}]{2,}/u;
-const PHONE = /(?:\+\d{1,3}[\s.-]?)?(?:\(\d{2,4}\)|\d{2,4})[\s.-]?\d{3,4}[\s.-]?\d{3,4}(?!\d)/;
+const PHONE =
+  /(?<![\d-])(?:\+\d{1,3}[\s.-]?)?(?:\(\d{1,4}\)[\s.-]?)?\d[\d\s.-]{6,14}\d(?![\d]|-\d)/g;
 
 /** Name, e-mail and phone from the top of the resume, for prefilling the profile. */
 export function readContact(header: readonly TextLine[], all: readonly TextLine[]): ContactDetails {
   const text = all.map((line) => line.text).join('\n');
   const email = EMAIL.exec(text)?.[0] ?? '';
   let phone = '';
-  for (const match of text.matchAll(new RegExp(PHONE, 'g'))) {
+  for (const match of text.matchAll(PHONE)) {
     const digits = match[0].replace(/\D/g, '');
     if (digits.length >= 10 && digits.length <= 13 && !/^(?:19|20)\d\d\s*[–-]/.test(match[0])) {
       phone = match[0].trim();
