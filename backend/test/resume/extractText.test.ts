@@ -134,6 +134,21 @@ describe('extractText failures', () => {
     expect(error.code).toBe(code);
   });
 
+  it('refuses a DOCX that would inflate far beyond a resume, before unpacking it', async () => {
+    // A ZIP whose central directory claims one 4 GB entry.
+    const bomb = new Uint8Array(4 + 46 + 22);
+    const view = new DataView(bomb.buffer);
+    view.setUint32(0, 0x04034b50, true);
+    view.setUint32(4, 0x02014b50, true);
+    view.setUint32(4 + 24, 0xfffffffe, true);
+    view.setUint32(50, 0x06054b50, true);
+    view.setUint16(50 + 10, 1, true);
+    view.setUint32(50 + 16, 4, true);
+    const error = await failure(extractText({ bytes: bomb, fileName: 'cv.docx' }));
+    expect(error.code).toBe('unreadable-document');
+    expect(error.message).toMatch(/unpacks to far more/);
+  });
+
   it('tells the candidate what to upload instead of a scanned PDF', async () => {
     const error = await failure(extractText({ bytes: imageOnlyPdf(), fileName: 'scan.pdf' }));
     expect(error.message).toMatch(/text-based PDF/);

@@ -1,6 +1,7 @@
 import mammoth from 'mammoth';
 import { ResumeAnalysisError } from './ResumeAnalysisError.js';
 import { normalizeText } from './normalizeText.js';
+import { zipUncompressedSize } from './zipUncompressedSize.js';
 import type { ExtractedResume, TextLine } from './TextLine.js';
 
 const HEADING_SIZES: Readonly<Record<string, number>> = { h1: 20, h2: 16, h3: 14, h4: 13 };
@@ -21,7 +22,18 @@ interface Cell {
  * plain-text output drops. Each paragraph, list item and soft line break becomes a line; a table
  * row of one-line cells becomes one line with the cells separated by tabs.
  */
+const MAX_UNCOMPRESSED_BYTES = 50 * 1024 * 1024;
+
 export async function extractDocx(bytes: Uint8Array): Promise<ExtractedResume> {
+  const inflated = zipUncompressedSize(bytes);
+  if (inflated === undefined || inflated > MAX_UNCOMPRESSED_BYTES) {
+    throw new ResumeAnalysisError(
+      'unreadable-document',
+      inflated === undefined
+        ? 'The DOCX file is damaged or incomplete and cannot be read. Save it again and upload the new file.'
+        : 'The DOCX file unpacks to far more than a resume needs. Save it again without embedded media and upload the new file.',
+    );
+  }
   let html: string;
   try {
     const result = await mammoth.convertToHtml({ buffer: Buffer.from(bytes) });

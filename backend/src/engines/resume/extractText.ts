@@ -4,6 +4,7 @@ import { extractPdf } from './extractPdf.js';
 import type { ExtractedResume } from './TextLine.js';
 
 export const MAX_RESUME_BYTES = 10 * 1024 * 1024;
+const MAX_LINES = 3000;
 
 const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 
@@ -48,7 +49,10 @@ export async function extractText(file: ResumeFile): Promise<ExtractedResume> {
         : 'This DOCX document has no text. Upload the resume that has your details in it.',
     );
   }
-  return extracted;
+  // Resumes are a few pages; a document of thousands of lines is cut rather than parsed whole.
+  return extracted.lines.length > MAX_LINES
+    ? { ...extracted, lines: extracted.lines.slice(0, MAX_LINES) }
+    : extracted;
 }
 
 function declaredKind(file: ResumeFile): 'pdf' | 'docx' | 'other' {

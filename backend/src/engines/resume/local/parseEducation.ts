@@ -34,12 +34,7 @@ export function findDegree(text: string): DegreeMatch | undefined {
   const short = SHORT_DEGREE.exec(text);
   const shortText = short ? (short[1] ?? short[2]) : undefined;
   const candidates: DegreeMatch[] = [];
-  if (long)
-    candidates.push({
-      degree: (long[1] ?? '') + (long[0].slice((long[1] ?? '').length) || ''),
-      index: long.index,
-      length: long[0].length,
-    });
+  if (long) candidates.push({ degree: long[0], index: long.index, length: long[0].length });
   if (short && shortText) {
     const index = short.index + short[0].indexOf(shortText);
     candidates.push({ degree: shortText, index, length: shortText.length });
