@@ -45,6 +45,11 @@ export interface AuthService {
   createUserWithEmailAndPassword(email: string, password: string): Promise<BackendUser>;
   /** Signs in with the ID token of a Google account (from the platform's Google sign-in). */
   signInWithGoogleIdToken(idToken: string): Promise<BackendUser>;
+  /**
+   * Signs in with Google through the backend's own popup window. Only backends that have one in
+   * the running environment offer it (Firebase in a browser); the others leave it out.
+   */
+  signInWithGooglePopup?(): Promise<BackendUser>;
   sendPasswordResetEmail(email: string): Promise<void>;
   signOut(): Promise<void>;
   /**

@@ -5,6 +5,7 @@ import {
   sendPasswordResetEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
+  signInWithPopup,
   signOut,
   type Auth,
   type User,
@@ -54,6 +55,12 @@ export class FirebaseAuthService implements AuthService {
       const credential = GoogleAuthProvider.credential(idToken);
       return this.userOf((await signInWithCredential(this.auth, credential)).user);
     });
+  }
+
+  signInWithGooglePopup(): Promise<BackendUser> {
+    return guarded(async () =>
+      this.userOf((await signInWithPopup(this.auth, new GoogleAuthProvider())).user),
+    );
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {

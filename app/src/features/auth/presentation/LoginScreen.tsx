@@ -1,0 +1,299 @@
+import { useAtomValue } from 'jotai';
+import { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+
+import { useBarMessage } from '@/core/barMessages';
+import { AppTextInput } from '@/core/components/AppTextInput';
+import { PrimaryButton } from '@/core/components/PrimaryButton';
+import { SecondaryButton } from '@/core/components/SecondaryButton';
+import { debugLog } from '@/core/debugLog';
+import { showDialog } from '@/core/dialogs';
+import { BackendError } from '@/core/errors';
+import { go } from '@/core/navigation';
+import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
+import { TarveskLogo } from '@/core/TarveskLogo';
+import { useIsMounted } from '@/core/useIsMounted';
+import { isGoogleSignInCanceled } from '@/platform/googleSignIn/types';
+import { AppColors } from '@/theme/colors';
+
+import { authRepositoryProvider } from '../providers/authRepositoryProvider';
+import { firebaseAuthProvider } from '../providers/firebaseAuthProvider';
+
+import { isAuthError } from './isAuthError';
+
+const LOGIN_FAILED = 'Unable to log in right now. Please try again.';
+const INVALID_CREDENTIALS =
+  'Invalid email or password. Please check your credentials and try again.';
+
+const _loginErrorMessages: Readonly<Record<string, string>> = {
+  'network-request-failed':
+    'Your internet connection seems unstable. Please check your connection and try again.',
+  'too-many-requests': 'Too many login attempts. Please wait a while before trying again.',
+  'user-not-found': INVALID_CREDENTIALS,
+  'wrong-password': INVALID_CREDENTIALS,
+  'invalid-credential': INVALID_CREDENTIALS,
+  'user-disabled': 'This account has been disabled. Please contact support.',
+};
+
+function _getLoginErrorMessage(error: BackendError): string {
+  return _loginErrorMessages[error.code] ?? LOGIN_FAILED;
+}
+
+interface FieldProps {
+  label: string;
+  hint: string;
+  icon: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  secure?: boolean;
+  trailing?: ReactNode;
+  autoFocus?: boolean;
+}
+
+/** A labelled single-line field with a leading icon and, optionally, a trailing button. */
+function _Field({
+  label,
+  hint,
+  icon,
+  value,
+  onChangeText,
+  keyboardType,
+  secure = false,
+  trailing,
+  autoFocus,
+}: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <AppTextInput
+        accessibilityLabel={label}
+        placeholder={hint}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoFocus={autoFocus}
+        secureTextEntry={secure}
+        left={<TextInput.Icon icon={icon} />}
+        right={trailing}
+      />
+    </View>
+  );
+}
+
+/** The body of the reset dialog, with its own field. */
+function ResetPasswordDialog({
+  initialEmail,
+  close,
+}: {
+  initialEmail: string;
+  close: (email: string | undefined) => void;
+}) {
+  const [email, setEmail] = useState(initialEmail);
+  return (
+    <>
+      <Dialog.Title>Forgot Password?</Dialog.Title>
+      <Dialog.Content>
+        <_Field
+          label="Email"
+          hint="Enter your email address"
+          icon="email-outline"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoFocus
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(undefined)}>Cancel</Button>
+        <Button onPress={() => close(email.trim())}>Send Reset Link</Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** Sign-in with e-mail and password or Google, and the password reset. */
+export function LoginScreen() {
+  const repository = useAtomValue(authRepositoryProvider);
+  const auth = useAtomValue(firebaseAuthProvider);
+  const showMessage = useBarMessage();
+  const isMounted = useIsMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  // State updates land after the press; the ref keeps a quick second press from starting twice.
+  const busy = useRef(false);
+
+  const begin = (): boolean => {
+    if (busy.current) return false;
+    busy.current = true;
+    setSubmitting(true);
+    return true;
+  };
+  const end = () => {
+    busy.current = false;
+    if (isMounted()) setSubmitting(false);
+  };
+
+  const submit = async () => {
+    if (email.trim() === '' || password === '') {
+      showMessage('Please enter your email and password.');
+      return;
+    }
+    if (!begin()) return;
+    try {
+      await repository.login(email, password);
+      const accepted = await repository.hasAcceptedCurrentPolicies();
+      if (!isMounted()) return;
+      if (!accepted) {
+        end();
+        showMessage('Please review and accept the Tarvesk Policies to continue.');
+        return;
+      }
+      go('/auth-gate');
+    } catch (error) {
+      if (!isMounted()) return;
+      debugLog('Sign-in failed', error);
+      showMessage(isAuthError(error) ? _getLoginErrorMessage(error) : LOGIN_FAILED);
+    } finally {
+      end();
+    }
+  };
+
+  const signInWithGoogle = async () => {
+    if (!begin()) return;
+    try {
+      await repository.signInWithGoogle();
+      if (!isMounted()) return;
+      if (auth.currentUser === null) {
+        throw new BackendError(
+          'firebase_auth',
+          'user-not-found',
+          'Unable to determine the signed-in user.',
+        );
+      }
+      const claims = await auth.getIdTokenClaims({ forceRefresh: true });
+      const isAdmin = claims?.admin === true;
+      const accepted = await repository.hasAcceptedCurrentPolicies();
+      if (!isMounted()) return;
+      if (!accepted) go('/accept-policies');
+      else go(isAdmin ? '/admin' : '/auth-gate');
+    } catch (error) {
+      if (!isMounted()) return;
+      debugLog('Google sign-in failed', error);
+      if (isGoogleSignInCanceled(error)) return;
+      showMessage(
+        isAuthError(error)
+          ? _getLoginErrorMessage(error)
+          : 'Google sign-in could not be completed. Please try again.',
+      );
+    } finally {
+      end();
+    }
+  };
+
+  const resetPassword = async () => {
+    const address = await showDialog<string | undefined>((close) => (
+      <ResetPasswordDialog initialEmail={email.trim()} close={close} />
+    ));
+    if (address === undefined || address === '') return;
+    try {
+      await repository.sendPasswordResetEmail(address);
+      if (isMounted()) {
+        showMessage('If an account exists for this email, a password reset link has been sent.');
+      }
+    } catch (error) {
+      debugLog('Password reset mail failed', error);
+      if (isMounted() && isAuthError(error)) {
+        showMessage(error.message || 'Unable to send the password reset email.');
+      }
+    }
+  };
+
+  return (
+    <TarveskGradientBackground scrollable>
+      <View style={styles.content}>
+        <TarveskLogo size={86} showWordmark />
+        <View style={styles.titles}>
+          <Text variant="headlineMedium" style={styles.heading}>
+            Welcome
+          </Text>
+          <Text variant="bodyLarge" style={styles.subtitle}>
+            Login to continue your interview preparation journey
+          </Text>
+        </View>
+        <_Field
+          label="Email"
+          hint="Enter your email"
+          icon="email-outline"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+        />
+        <_Field
+          label="Password"
+          hint="Enter your password"
+          icon="lock-outline"
+          value={password}
+          onChangeText={setPassword}
+          secure={passwordHidden}
+          trailing={
+            <TextInput.Icon
+              icon={passwordHidden ? 'eye' : 'eye-off'}
+              accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+              onPress={() => setPasswordHidden((hidden) => !hidden)}
+            />
+          }
+        />
+        <View style={styles.forgotRow}>
+          <Button mode="text" disabled={submitting} onPress={() => void resetPassword()}>
+            Forgot Password?
+          </Button>
+        </View>
+        <PrimaryButton disabled={submitting} onPress={() => void submit()}>
+          {submitting ? 'Signing in...' : 'Login'}
+        </PrimaryButton>
+        <View style={styles.separator}>
+          <View style={styles.line} />
+          <Text style={styles.or}>or</Text>
+          <View style={styles.line} />
+        </View>
+        <SecondaryButton
+          disabled={submitting}
+          icon={({ color }) => <Text style={[styles.googleMark, { color }]}>G</Text>}
+          onPress={() => void signInWithGoogle()}
+        >
+          Continue with Google
+        </SecondaryButton>
+        <Button mode="text" onPress={() => go('/register')}>
+          {"Don't have an account? Register"}
+        </Button>
+      </View>
+    </TarveskGradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    width: '100%',
+    maxWidth: 460,
+    alignSelf: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+    gap: 16,
+  },
+  titles: { alignItems: 'center', gap: 6, marginBottom: 8 },
+  heading: { color: AppColors.heading, fontWeight: '800', textAlign: 'center' },
+  subtitle: { color: AppColors.secondaryText, textAlign: 'center' },
+  field: { gap: 6 },
+  fieldLabel: { color: AppColors.heading, fontWeight: '600' },
+  forgotRow: { alignItems: 'flex-end', marginTop: -8 },
+  separator: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  line: { flex: 1, height: 1, backgroundColor: AppColors.border },
+  or: { color: AppColors.secondaryText },
+  googleMark: { fontWeight: '900', fontSize: 18 },
+});
