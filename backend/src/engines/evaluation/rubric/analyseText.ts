@@ -62,9 +62,14 @@ export function stem(word: string): string {
     ['ed', ''],
     ['es', ''],
     ['ly', ''],
+    ['ers', ''],
+    ['er', ''],
     ['s', ''],
   ] as const) {
+    // "leader" and "leading" meet at "lead"; short words such as "water" are left alone.
+    const short = suffix.startsWith('er') && w.length < 6;
     if (
+      !short &&
       w.endsWith(suffix) &&
       w.length - suffix.length >= 3 &&
       !(suffix === 's' && w.endsWith('ss'))
@@ -94,6 +99,8 @@ export interface TextAnalysis {
   readonly text: string;
   readonly words: readonly string[];
   readonly stems: ReadonlySet<string>;
+  /** Stems of every word, short ones too, for terms such as "b-tree" or "ui". */
+  readonly wordStems: ReadonlySet<string>;
   /** Sentences by punctuation, or 15-word chunks when the text has none (raw speech). */
   readonly sentences: readonly string[];
   readonly punctuated: boolean;
@@ -112,6 +119,7 @@ export function analyseText(text: string): TextAnalysis {
     text: trimmed,
     words: allWords,
     stems: new Set(allWords.filter(isContentWord).map(stem)),
+    wordStems: new Set(allWords.map(stem)),
     sentences,
     punctuated,
   };

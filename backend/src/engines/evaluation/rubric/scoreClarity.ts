@@ -2,85 +2,14 @@ import { clamp01, countPhrases, quote, stem, total, words } from './analyseText.
 import type { AnswerContext } from './AnswerContext.js';
 import type { CriterionResult, Finding } from './Finding.js';
 import { contentStems } from './analyseText.js';
-
-const situationPhrases = [
-  'when',
-  'during',
-  'the problem',
-  'the situation',
-  'the challenge',
-  'the goal',
-  'the task',
-  'our team',
-  'we had',
-  'i was',
-  'there was',
-  'at the time',
-  'in my',
-  'the issue',
-];
-const actionPhrases = [
-  'i decided',
-  'i built',
-  'i did',
-  'i used',
-  'i started',
-  'i created',
-  'i wrote',
-  'i asked',
-  'i set',
-  'i made',
-  'i designed',
-  'i checked',
-  'i proposed',
-  'i would',
-  'i split',
-  'i added',
-  'so i',
-  'we decided',
-  'we built',
-  'i first',
-  'my role',
-  'i led',
-  'i worked',
-];
-const resultPhrases = [
-  'as a result',
-  'in the end',
-  'finally',
-  'result',
-  'so we',
-  'which meant',
-  'outcome',
-  'learnt',
-  'learned',
-  'the impact',
-  'this meant',
-  'that meant',
-  'we delivered',
-  'we finished',
-  'it worked',
-  'i learnt',
-];
-const sequencePhrases = [
-  'first',
-  'firstly',
-  'second',
-  'secondly',
-  'third',
-  'then',
-  'next',
-  'after that',
-  'finally',
-  'lastly',
-  'on the other hand',
-  'in contrast',
-  'whereas',
-  'because',
-  'therefore',
-  'for example',
-  'in short',
-];
+import {
+  closingPhrases,
+  mentions,
+  mentionsAction,
+  outcomePhrases,
+  sequencePhrases,
+  situationPhrases,
+} from './cuePhrases.js';
 
 /** 1 inside the comfortable range of words per sentence, falling off outside it. */
 function sentenceLengthFit(average: number): number {
@@ -105,9 +34,11 @@ function repetition(allWords: readonly string[]): number {
 /** Structure (situation–action–result, ordered steps), sentence length and focus. */
 export function scoreClarity(ctx: AnswerContext): CriterionResult {
   const { answer, question, keyPoints } = ctx;
-  const star = [situationPhrases, actionPhrases, resultPhrases].map(
-    (phrases) => total(countPhrases(answer.text, phrases)) > 0,
-  );
+  const star = [
+    mentions(answer.text, situationPhrases),
+    mentionsAction(answer.text),
+    mentions(answer.text, closingPhrases) || mentions(answer.text, outcomePhrases),
+  ];
   const sequence = countPhrases(answer.text, sequencePhrases).size;
   const structure = Math.max(star.filter(Boolean).length / 3, clamp01(sequence / 3));
 
@@ -123,7 +54,7 @@ export function scoreClarity(ctx: AnswerContext): CriterionResult {
   const focus = answer.sentences.length === 0 ? 0 : focused / answer.sentences.length;
   const repeated = repetition(answer.words);
   const rambling = clamp01((answer.words.length - 350) / 350);
-  const brevity = clamp01(answer.words.length / 20);
+  const brevity = clamp01(answer.words.length / 40);
   const score =
     10 *
     brevity *

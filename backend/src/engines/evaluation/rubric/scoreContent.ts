@@ -1,116 +1,37 @@
-import { clamp01, contentStems, countPhrases, quote, stem, total, words } from './analyseText.js';
+import {
+  clamp01,
+  contentStems,
+  countPhrases,
+  isContentWord,
+  quote,
+  stem,
+  total,
+  words,
+} from './analyseText.js';
+import { countNumbers, examplePhrases, isNumberWord, outcomePhrases } from './cuePhrases.js';
 import type { AnswerContext } from './AnswerContext.js';
+import { termWeight } from './termWeights.js';
 import type { CriterionResult, Finding } from './Finding.js';
 import { coverageCredit } from './keyPointCoverage.js';
 
-const numberWords = [
-  'two',
-  'three',
-  'four',
-  'five',
-  'six',
-  'seven',
-  'eight',
-  'nine',
-  'ten',
-  'eleven',
-  'twelve',
-  'four',
-  'fifteen',
-  'twenty',
-  'thirty',
-  'forty',
-  'fifty',
-  'sixty',
-  'seventy',
-  'eighty',
-  'ninety',
-  'hundred',
-  'hundreds',
-  'thousand',
-  'thousands',
-  'million',
-  'millions',
-  'lakh',
-  'lakhs',
-  'crore',
-  'crores',
-  'billion',
-  'half',
-  'twice',
-  'double',
-  'doubled',
-  'tripled',
-  'percent',
-];
-
-export const examplePhrases = [
-  'for example',
-  'for instance',
-  'such as',
-  'e.g',
-  'in my project',
-  'in my internship',
-  'in my',
-  'at my',
-  'when i',
-  'i built',
-  'i worked',
-  'we built',
-  'i designed',
-  'i wrote',
-  'i used',
-  'once',
-  'last year',
-  'during my',
-  'in our',
-  'i was',
-  'we had',
-  'i had',
-  'imagine',
-];
-
-export const resultPhrases = [
-  'result',
-  'resulted',
-  'as a result',
-  'reduced',
-  'increased',
-  'improved',
-  'saved',
-  'cut',
-  'grew',
-  'led to',
-  'so that',
-  'achieved',
-  'won',
-  'fell',
-  'rose',
-  'faster',
-  'dropped',
-  'raised',
-  'delivered',
-  'finished',
-  'passed',
-  'completed',
-  'launched',
-  'which meant',
-  'outcome',
-  'impact',
-  'gained',
-  'fixed',
-  'solved',
-  'helped',
-  'avoided',
-  'prevented',
-];
-
-const numberWordSet = new Set(numberWords);
-const isNumberWord = (word: string) => /\d/.test(word) || numberWordSet.has(word);
-
-export function countNumbers(text: string): number {
-  const digits = text.match(/\d+(?:[.,]\d+)*\s*(?:%|x\b)?/g)?.length ?? 0;
-  return digits + total(countPhrases(text, numberWords));
+/** The most telling words of the model answer that the candidate did not use. */
+function suggestedTerms(
+  modelAnswer: string,
+  used: ReadonlySet<string>,
+  alreadyNamed: readonly string[],
+): string[] {
+  const named = new Set(alreadyNamed.flatMap((t) => words(t).map(stem)));
+  const byStem = new Map<string, string>();
+  for (const word of words(modelAnswer.replace(/-/g, ' '))) {
+    const s = stem(word);
+    if (!isContentWord(word) || /\d/.test(word) || used.has(s) || named.has(s) || byStem.has(s))
+      continue;
+    byStem.set(s, word);
+  }
+  return [...byStem.entries()]
+    .sort((a, b) => termWeight(b[0]) - termWeight(a[0]) || a[1].localeCompare(b[1]))
+    .slice(0, 3)
+    .map(([, word]) => word);
 }
 
 /** Specifics, examples, results, numbers and completeness against the expected points. */
@@ -119,7 +40,7 @@ export function scoreContent(ctx: AnswerContext, expectedWords: number): Criteri
   const length = clamp01(answer.words.length / expectedWords);
   const numbers = countNumbers(answer.text);
   const examples = countPhrases(answer.text, examplePhrases);
-  const results = countPhrases(answer.text, resultPhrases);
+  const results = countPhrases(answer.text, outcomePhrases);
   const completeness = coverageCredit(keyPoints);
   const vocabulary = [...contentStems(question.modelAnswer)];
   const used = vocabulary.filter((s) => answer.stems.has(s)).length;
@@ -138,7 +59,7 @@ export function scoreContent(ctx: AnswerContext, expectedWords: number): Criteri
   if (numbers > 0) {
     // A number attached to a result ("fell to 20 ms") is the one worth pointing at.
     const weightOf = (s: string) =>
-      countNumbers(s) + (total(countPhrases(s, resultPhrases)) > 0 ? 3 : 0);
+      countNumbers(s) + (total(countPhrases(s, outcomePhrases)) > 0 ? 3 : 0);
     const evidence = [...answer.sentences]
       .filter((s) => countNumbers(s) > 0)
       .reduce((best, s) => (weightOf(s) > weightOf(best) ? s : best), '');
@@ -173,7 +94,7 @@ export function scoreContent(ctx: AnswerContext, expectedWords: number): Criteri
     });
   }
   if (total(results) > 0) {
-    const evidence = sentenceWith((s) => total(countPhrases(s, resultPhrases)) > 0);
+    const evidence = sentenceWith((s) => total(countPhrases(s, outcomePhrases)) > 0);
     findings.push({
       kind: 'strength',
       criterion: 'content',
@@ -189,7 +110,7 @@ export function scoreContent(ctx: AnswerContext, expectedWords: number): Criteri
     });
   }
   const unused = question.topics.filter(
-    (topic) => !words(topic.replace(/-/g, ' ')).every((w) => answer.stems.has(stem(w))),
+    (topic) => !words(topic.replace(/-/g, ' ')).every((w) => answer.wordStems.has(stem(w))),
   );
   if (unused.length > 0 && unused.length < question.topics.length) {
     findings.push({
@@ -202,20 +123,13 @@ export function scoreContent(ctx: AnswerContext, expectedWords: number): Criteri
       weight: 1.2,
     });
   }
-  if (answer.words.length < expectedWords * 0.5) {
+  const missingTerms = suggestedTerms(question.modelAnswer, answer.wordStems, unused);
+  if (missingTerms.length > 0) {
     findings.push({
       kind: 'improvement',
       criterion: 'content',
-      text: `At ${answer.words.length} words the answer was too brief to show depth; aim for about ${expectedWords}–${expectedWords * 2} words.`,
-      weight: 3.2,
-    });
-  }
-  if (completeness >= 0.75 && keyPoints.length > 0) {
-    findings.push({
-      kind: 'strength',
-      criterion: 'content',
-      text: `Complete: covered ${keyPoints.filter((m) => m.covered).length} of the ${keyPoints.length} points a full answer needs.`,
-      weight: 3.1,
+      text: `The suggested answer also brings in ${missingTerms.map((t) => `"${t}"`).join(', ')}; see how it uses them.`,
+      weight: 1.1,
     });
   }
   return { score, findings };

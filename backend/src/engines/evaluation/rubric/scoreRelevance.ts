@@ -12,7 +12,7 @@ function topicFound(topic: string, stems: ReadonlySet<string>): boolean {
 export function scoreRelevance(ctx: AnswerContext): CriterionResult {
   const { answer, question, keyPoints } = ctx;
   const coverage = coverageCredit(keyPoints);
-  const topics = question.topics.filter((topic) => topicFound(topic, answer.stems));
+  const topics = question.topics.filter((topic) => topicFound(topic, answer.wordStems));
   const topicShare = clamp01(topics.length / Math.min(3, Math.max(1, question.topics.length)));
   const asked = contentStems(question.text);
   const echoed = [...asked].filter((s) => answer.stems.has(s)).length;
