@@ -12,7 +12,12 @@ describe('documents', () => {
   });
   afterAll(() => server.close());
 
-  const read = async (path = profile) => (await server.get(path, me.idToken)).body.doc;
+  /** The document as read, less the `createdAt` that the server adds to every profile. */
+  const read = async (path = profile) => {
+    const doc = (await server.get(path, me.idToken)).body.doc;
+    if (path.startsWith('users/') && doc.data) delete doc.data.createdAt;
+    return doc;
+  };
 
   it('reads a missing document as not existing', async () => {
     expect(await read()).toEqual({ path: profile, id: me.user.uid, exists: false });

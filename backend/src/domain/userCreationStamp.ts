@@ -1,15 +1,29 @@
 import type { DocumentSnapshot } from '../store/DocumentStore.js';
-import { Timestamp } from '../store/values.js';
+import { serverTimestampMarker, Timestamp, type WriteData } from '../store/values.js';
 
-const userDocument = /^users\/[^/]+$/;
+const userProfile = /^users\/[^/]+$/;
+
+/** Whether a client write to `path` names `createdAt`, which only the server writes. */
+export function writesCreationTime(path: string, data: WriteData): boolean {
+  return (
+    userProfile.test(path) &&
+    Object.keys(data).some((key) => key === 'createdAt' || key.startsWith('createdAt.'))
+  );
+}
 
 /**
- * `users/{uid}.createdAt` is the server's: the time the store first created the profile document.
- * Taken from the document's own creation time, so writing it twice writes the same value.
- * Returns the field to write, or null when there is nothing to do.
+ * A client's set of `users/{uid}` with `createdAt` added: the server's time when the write
+ * creates the profile, else the time already stored (or the document's creation time for a
+ * profile made before the field existed). A plain set that replaces the profile keeps it too.
  */
-export function userCreationStamp(snapshot: DocumentSnapshot): { createdAt: Timestamp } | null {
-  if (!userDocument.test(snapshot.path) || !snapshot.exists || !snapshot.createTime) return null;
-  if (snapshot.data?.createdAt instanceof Timestamp) return null;
-  return { createdAt: snapshot.createTime };
+export function withCreationTime(
+  path: string,
+  data: WriteData,
+  existing: DocumentSnapshot,
+): WriteData {
+  if (!userProfile.test(path)) return data;
+  if (!existing.exists) return { ...data, createdAt: serverTimestampMarker };
+  const stored = existing.data?.createdAt;
+  const createdAt = stored instanceof Timestamp ? stored : existing.createTime;
+  return createdAt ? { ...data, createdAt } : data;
 }

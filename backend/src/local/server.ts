@@ -5,6 +5,7 @@ import {
   functionsRegion,
   type FunctionRegistry,
 } from '../functions/registry.js';
+import { localFunctionDependencies } from '../functions/localFunctionDependencies.js';
 import type { Store } from '../store/DocumentStore.js';
 import { openSqliteStore } from '../store/sqlite/openSqliteStore.js';
 import { StoreError } from '../store/StoreError.js';
@@ -134,7 +135,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerFileRoutes(app, auth, store.files);
   registerFunctionRoutes(app, auth, {
     region: functionsRegion,
-    registry: (options.functions ?? ((s) => createFunctionRegistry({ store: s })))(store),
+    registry: (options.functions ?? ((s) => createFunctionRegistry(localFunctionDependencies(s))))(
+      store,
+    ),
     timeoutMs: options.functionTimeoutMs ?? 60_000,
   });
   options.configure?.(app);

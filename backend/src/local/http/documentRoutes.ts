@@ -11,6 +11,7 @@ import { splitFieldPath } from '../../store/documentMath.js';
 import type { DocumentSnapshot, Query } from '../../store/DocumentStore.js';
 import { collectionSegments, documentSegments } from '../../store/paths.js';
 import type { SqliteDocumentStore } from '../../store/sqlite/SqliteDocumentStore.js';
+import { withCreationTime, writesCreationTime } from '../../domain/userCreationStamp.js';
 import type { Value } from '../../store/values.js';
 import { ApiError } from '../ApiError.js';
 import type { AuthService } from '../auth/AuthService.js';
@@ -127,8 +128,11 @@ export function registerDocumentRoutes(
     documentSegments(body.path);
     const merge = body.merge === true;
     const data = decodeWriteData(body.data, merge ? 'inMaps' : 'nowhere');
+    if (writesCreationTime(body.path, data)) throw denied();
+    // Read and write run without a pause, so the stamp cannot go stale between them.
+    const stamped = withCreationTime(body.path, data, documents.getNow(body.path));
     const result = documents.writeChecked(
-      { kind: 'set', path: body.path, data, merge },
+      { kind: 'set', path: body.path, data: stamped, merge },
       (before, after) => {
         if (!allowsDocument(before ? 'update' : 'create', body.path, { caller, before, after }))
           throw denied();
@@ -143,6 +147,7 @@ export function registerDocumentRoutes(
     documentSegments(body.path);
     const data = decodeWriteData(body.data, 'topLevel');
     for (const fieldPath of Object.keys(data)) splitFieldPath(fieldPath);
+    if (writesCreationTime(body.path, data)) throw denied();
     if (Object.keys(data).length === 0) {
       throw new ApiError('invalid-argument', 'An update needs at least one field.');
     }
