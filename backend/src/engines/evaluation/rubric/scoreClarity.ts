@@ -1,4 +1,4 @@
-import { clamp01, countPhrases, quote, stem, total, words } from './analyseText.js';
+import { clamp01, countPhrases, quote, stem, words } from './analyseText.js';
 import type { AnswerContext } from './AnswerContext.js';
 import type { CriterionResult, Finding } from './Finding.js';
 import { contentStems } from './analyseText.js';
