@@ -76,6 +76,29 @@ console.log(
     `min ${sorted[0]?.toFixed(1)}, median ${sorted[Math.floor(n / 2)]?.toFixed(1)}`,
 );
 if (misses.length > 0) console.log(`Misses: ${misses.join('; ')}`);
+const heldOut = labelledPairs.filter((pair) => pair.heldOut);
+const heldOutWins = heldOut.filter(
+  (pair) => !misses.some((m) => m.startsWith(`${pair.questionId} `)),
+).length;
+console.log(`Held-out pairs (written after tuning): ${heldOutWins}/${heldOut.length}`);
+
+// The same pairs as a speech recogniser writes them: lower case, no punctuation.
+const asSpeech = (a: SpokenAnswer): SpokenAnswer => ({
+  ...a,
+  transcript: a.transcript
+    .toLowerCase()
+    .replace(/[^a-z0-9' ]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim(),
+});
+const speechWins = labelledPairs.filter((pair) => {
+  const stronger = evaluator.evaluateNow({ answers: [item(pair, asSpeech(pair.stronger))] });
+  const weaker = evaluator.evaluateNow({ answers: [item(pair, asSpeech(pair.weaker))] });
+  return stronger.overallScore > weaker.overallScore;
+}).length;
+console.log(
+  `As unpunctuated lower-case transcripts: stronger scored higher in ${speechWins}/${n} (${pct(speechWins, n)})`,
+);
 
 // A 15-question interview from the labelled answers, alternating stronger and weaker ones.
 const interview: AnsweredQuestion[] = Array.from({ length: 15 }, (_, i) => {

@@ -15,6 +15,8 @@ export interface LabelledPair {
   readonly weakness: Weakness;
   readonly stronger: SpokenAnswer;
   readonly weaker: SpokenAnswer;
+  /** Written after the rubric's weights were set, so it was never used to tune them. */
+  readonly heldOut?: true;
 }
 
 export const labelledPairs: readonly LabelledPair[] = [
@@ -367,6 +369,96 @@ export const labelledPairs: readonly LabelledPair[] = [
       transcript:
         'A design is successful when users like it and it looks good. I would ask people if they like the design. If they like it then it is a success and if not we change it.',
       seconds: 14,
+    },
+  },
+  {
+    questionId: 'sw-i-04',
+    weakness: 'vague',
+    heldOut: true,
+    stronger: {
+      transcript:
+        'JavaScript runs my code on one thread with an event loop. When I start a network request the runtime does it in the background and queues a callback when it finishes, and the loop runs the next callback whenever the call stack is empty. A promise stands for a value that arrives later, and async await lets me write await fetch as if it were sequential while the thread stays free. In my dashboard project I loaded three APIs with Promise.all, which cut the load time from 2.4 seconds to under one second, and I wrapped the awaits in try catch.',
+      seconds: 42,
+    },
+    weaker: {
+      transcript:
+        'Async code lets JavaScript do things without waiting. Promises and async await are ways to write async code, and they make the code cleaner than callbacks. The event loop handles it. I use async await in my projects because it is modern.',
+      seconds: 18,
+    },
+  },
+  {
+    questionId: 'data-i-03',
+    weakness: 'incomplete',
+    heldOut: true,
+    stronger: {
+      transcript:
+        'I would start with the hypothesis that the new checkout raises conversion, with conversion rate as the primary metric and refund rate and page load time as guardrails. From a baseline of 5 percent and a minimum lift of half a point I calculate the sample size for 80 percent power, then randomise users into control and treatment and run for two full weeks. I analyse with a two proportion test, report the lift with its confidence interval, and I do not stop early when it looks significant on one day.',
+      seconds: 40,
+    },
+    weaker: {
+      transcript:
+        'I would show the new page to half of the users and the old page to the other half, and then see which one gets more purchases. The better one wins and we keep it.',
+      seconds: 13,
+    },
+  },
+  {
+    questionId: 'mech-b-05',
+    weakness: 'too short',
+    heldOut: true,
+    stronger: {
+      transcript:
+        'Conduction moves heat through a solid by contact between molecules, like heat travelling along a metal spoon in hot tea. Convection moves heat with a moving fluid, naturally when warm air rises from a radiator or forced when a fan blows over a CPU heat sink. Radiation needs no medium, it is electromagnetic waves, like the sun warming the earth, and it grows with the fourth power of temperature. In a heat exchanger all three act together.',
+      seconds: 35,
+    },
+    weaker: {
+      transcript:
+        'Conduction is through solids, convection through fluids, radiation through waves.',
+      seconds: 6,
+    },
+  },
+  {
+    questionId: 'biz-i-05',
+    weakness: 'hedging',
+    heldOut: true,
+    stronger: {
+      transcript:
+        'Working capital is current assets, mainly inventory and receivables, minus current liabilities, mainly payables. The key measure is the cash conversion cycle, inventory days plus receivable days minus payable days. To improve it I would cut slow moving inventory with better forecasting, invoice promptly and follow up overdue customers, and negotiate fair supplier terms. Cutting the cycle from 90 to 60 days for a company with 100 crore of sales frees about 8 crore of cash.',
+      seconds: 38,
+    },
+    weaker: {
+      transcript:
+        'I think working capital is maybe the money needed for daily operations, probably current assets minus liabilities, I guess. To improve it maybe we could sort of reduce inventory or perhaps collect money faster, I am not sure, something like that.',
+      seconds: 20,
+    },
+  },
+  {
+    questionId: 'teach-b-03',
+    weakness: 'vague',
+    heldOut: true,
+    stronger: {
+      transcript:
+        'I check understanding all through the lesson. I ask open questions and call on students at random with wait time instead of only raised hands. Everyone answers at once on mini whiteboards, so I see in seconds who has it, and I end with a three question exit ticket. Last month 12 of 30 students made the same mistake on equivalent fractions in the exit ticket, so I retaught it the next day with fraction strips, and the next quiz average rose from 55 to 78 percent.',
+      seconds: 39,
+    },
+    weaker: {
+      transcript:
+        'I will ask the students if they have understood and if they say yes then I will move to the next topic. I also give tests at the end of every chapter to see their marks.',
+      seconds: 13,
+    },
+  },
+  {
+    questionId: 'beh-i-06',
+    weakness: 'vague',
+    heldOut: true,
+    stronger: {
+      transcript:
+        'At the start of my third year I set a goal to solve 300 programming problems in six months, because I had failed two coding rounds. I planned two problems every weekday and a timed contest on Sundays and tracked it in a spreadsheet. In the second month exams put me behind, so I switched to a weekly target, which was easier to keep. I finished with 320 problems, my contest rating went from 1200 to 1650, and I cleared the coding rounds of four companies.',
+      seconds: 38,
+    },
+    weaker: {
+      transcript:
+        'I set a goal to improve my coding skills. I practised regularly and worked hard on it. It was difficult sometimes but I did not give up, and in the end I improved a lot and achieved my goal.',
+      seconds: 15,
     },
   },
 ];

@@ -4,6 +4,8 @@ import type { AnsweredQuestion } from '../../src/engines/evaluation/AnswerEvalua
 import { EvaluationError } from '../../src/engines/evaluation/EvaluationError.js';
 import type { EvaluationRecord } from '../../src/engines/evaluation/EvaluationRecord.js';
 import { RubricAnswerEvaluator } from '../../src/engines/evaluation/RubricAnswerEvaluator.js';
+import { buildPersonalQuestions } from '../../src/engines/questions/buildPersonalQuestions.js';
+import { emptyCandidateContext } from '../../src/engines/questions/QuestionSelector.js';
 import {
   answer,
   fillerFree,
@@ -112,6 +114,54 @@ describe('RubricAnswerEvaluator', () => {
     const [a, b] = [await evaluate(better), await evaluate(worse)];
     expect(a[criterion]).toBeGreaterThan(b[criterion] + 0.5);
     expect(a.overallScore).toBeGreaterThan(b.overallScore);
+  });
+
+  it.each([
+    ['relevanceScore', 'sw-i-02', indexStrong, indexOffTopic],
+    ['contentScore', 'sw-i-02', indexStrong, indexVague],
+    ['clarityScore', 'beh-b-05', teamStructured, teamRambling],
+  ] as const)(
+    'ranks raw speech-recogniser text (no capitals or punctuation) the same on %s',
+    async (criterion, id, better, worse) => {
+      const asSpeech = (text: string) => text.toLowerCase().replace(/[^a-z0-9' ]+/g, ' ');
+      const [a, b] = [
+        await evaluate(answer(id, asSpeech(better), 40)),
+        await evaluate(answer(id, asSpeech(worse), 40)),
+      ];
+      expect(a[criterion]).toBeGreaterThan(b[criterion] + 0.5);
+    },
+  );
+
+  it('judges answers to personal questions against the key points built from the resume', async () => {
+    const [project] = buildPersonalQuestions(
+      {
+        ...emptyCandidateContext,
+        projects: [
+          {
+            name: 'CampusCart',
+            description: 'A marketplace for used textbooks.',
+            technologies: ['React', 'MongoDB'],
+          },
+        ],
+      },
+      'basic',
+    );
+    const personal = project?.[0];
+    if (!personal) throw new Error('no personal question');
+    const specific =
+      'CampusCart is a marketplace where students at my college buy and sell used textbooks. I built the React front end and the MongoDB schema for listings myself, ' +
+      'while a friend wrote the payment flow. It is for first-year students who cannot afford new books, and in the first term 400 books were listed and about 150 sold.';
+    const generic =
+      'It was a good project and I learnt a lot from it. We worked as a team and finished it on time.';
+    const item = (transcript: string): AnsweredQuestion => ({
+      questionIndex: 0,
+      question: personal,
+      transcript,
+      durationSeconds: 30,
+    });
+    const [a, b] = [await evaluate(item(specific)), await evaluate(item(generic))];
+    expect(a.relevanceScore).toBeGreaterThan(b.relevanceScore + 2);
+    expect(a.questionEvaluations[0]?.strengths.join(' ')).toMatch(/CampusCart|React|MongoDB/);
   });
 
   it('names the filler words it counted and their rate', async () => {
