@@ -192,6 +192,14 @@ describe('RubricAnswerEvaluator', () => {
     expect(record.contentScore).toBeCloseTo(alone.contentScore / 2, 0);
   });
 
+  it('treats an answer in another script as answered, not as silence', async () => {
+    const entry = (
+      await evaluate(answer('beh-b-01', 'मैं कंप्यूटर विज्ञान का छात्र हूँ और मैंने एक वेबसाइट बनाई है।', 8))
+    ).questionEvaluations[0];
+    expect(entry?.improvements[0]).not.toMatch(/No answer was recorded/);
+    expect(entry?.score).toBeGreaterThan(0);
+  });
+
   it.each([
     ['strong', answer('sw-i-02', indexStrong, 50)],
     ['vague', answer('sw-i-02', indexVague, 35)],

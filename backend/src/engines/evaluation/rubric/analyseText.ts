@@ -41,7 +41,7 @@ const synonyms: Readonly<Record<string, string>> = {
 };
 
 export function words(text: string): string[] {
-  return text.toLowerCase().match(/[a-z0-9]+(?:['’.][a-z0-9]+)*/g) ?? [];
+  return text.toLowerCase().match(/[\p{L}\p{M}\p{N}]+(?:['’.][\p{L}\p{M}\p{N}]+)*/gu) ?? [];
 }
 
 /** A light suffix stripper: enough to match "indexes" with "index" and "scaling" with "scale". */
