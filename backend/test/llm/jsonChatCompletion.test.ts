@@ -39,11 +39,15 @@ describe('jsonChatCompletion', () => {
             type: 'object',
             required: ['verdict', 'score'],
             additionalProperties: false,
-            properties: { score: { type: 'number', minimum: 0, maximum: 10 } },
+            properties: { score: { type: 'number' } },
           },
         },
       },
     });
+    // Limits stay local: strict providers refuse length and range keywords.
+    expect(JSON.stringify(call?.body)).not.toMatch(
+      /"(minimum|maximum|minLength|maxItems|\$schema)"/,
+    );
   });
 
   it.each([

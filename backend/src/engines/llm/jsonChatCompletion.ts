@@ -41,11 +41,34 @@ const replySchema = z.object({
     .min(1),
 });
 
+const constraintKeys = new Set([
+  '$schema',
+  'minimum',
+  'maximum',
+  'exclusiveMinimum',
+  'exclusiveMaximum',
+  'minLength',
+  'maxLength',
+  'minItems',
+  'maxItems',
+]);
+
+/**
+ * Providers enforce only a common subset of JSON Schema in strict mode and refuse the rest, so
+ * the sent schema keeps types, keys and enums; the zod schema still checks every limit locally.
+ */
+export function portableSchema(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(portableSchema);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([key]) => !constraintKeys.has(key))
+      .map(([key, inner]) => [key, portableSchema(inner)]),
+  );
+}
+
 export function chatRequestBody<T>(request: JsonChatRequest<T>): Record<string, unknown> {
-  const { $schema: _ignored, ...schema } = z.toJSONSchema(request.schema) as Record<
-    string,
-    unknown
-  >;
+  const schema = portableSchema(z.toJSONSchema(request.schema));
   return {
     model: request.settings.model,
     temperature: 0,
