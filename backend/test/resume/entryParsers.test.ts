@@ -69,6 +69,19 @@ describe('parseExperience', () => {
       ],
       { jobTitle: 'Product Manager', company: 'Google', startDate: '2017', endDate: 'Till Date' },
     ],
+    [
+      'title — employer with the dates in brackets',
+      [
+        '*Vice President, Equity Research — Morgan Stanley, New York, NY (2021–Present)',
+        '• Cover stocks',
+      ],
+      {
+        jobTitle: 'Vice President, Equity Research',
+        company: 'Morgan Stanley',
+        startDate: '2021',
+        endDate: 'Till Date',
+      },
+    ],
   ])('reads %s', (_label, texts, expected) => {
     const [entry] = parseExperience(lines(...texts));
     expect(entry).toMatchObject(expected);
@@ -85,6 +98,20 @@ describe('parseExperience', () => {
       ),
     );
     expect(entry?.description).toBe('Taught chemistry to 140 students.\nLed STEM night');
+  });
+
+  it('splits a list printed without bullet glyphs at short sentence ends', () => {
+    const [entry] = parseExperience(
+      lines(
+        '*Designer\tMar 2021 – Current',
+        '~Led the redesign of the savings flow, lifting conversion by',
+        '~18%.',
+        '~Built the design system used by 40 designers.',
+      ),
+    );
+    expect(entry?.description).toBe(
+      'Led the redesign of the savings flow, lifting conversion by 18%.\nBuilt the design system used by 40 designers.',
+    );
   });
 
   it('starts a new entry at each new header after a description', () => {
@@ -131,6 +158,11 @@ describe('parseEducation', () => {
       ['BTech in Electrical Engineering, National Institute of Technology, 2021'],
       ['BTech', 'Electrical Engineering', 'National Institute of Technology', '2021'],
     ],
+    [
+      ['BA (Hons) Graphic Design', '~University of the Arts London', '~2014 – 2017'],
+      ['BA (Hons)', 'Graphic Design', 'University of the Arts London', '2017'],
+    ],
+    [['HSC\tFergusson College\t2020 91%'], ['HSC', '', 'Fergusson College', '2020']],
   ])('reads %j', (texts, [degree, specialization, institution, graduationYear]) => {
     expect(parseEducation(lines(...texts))).toEqual([
       { degree, specialization, institution, graduationYear },
@@ -190,6 +222,14 @@ describe('parseProjects', () => {
         technologies: ['Raspberry Pi', 'Python'],
       },
     ],
+    [
+      ['*Campus Connect (Jan 2023 – May 2023)', 'A React Native app for campus events.'],
+      {
+        name: 'Campus Connect',
+        description: 'A React Native app for campus events.',
+        technologies: ['React Native'],
+      },
+    ],
   ])('reads %j', (texts, expected) => {
     expect(parseProjects(lines(...texts), vocabulary)).toEqual([expected]);
   });
@@ -216,6 +256,14 @@ describe('list sections', () => {
       'SolidWorks',
       'Creo Parametric',
     ]);
+  });
+
+  it('takes each line of a list without bullets as an item unless it plainly continues', () => {
+    expect(
+      parseItems(
+        lines('Red Dot Award 2021', '~Webby Honoree 2020', '~Best Poster Award,', '~Boston (2020)'),
+      ),
+    ).toEqual(['Red Dot Award 2021', 'Webby Honoree 2020', 'Best Poster Award, Boston (2020)']);
   });
 
   it('takes one item per bullet or per block for certifications and awards', () => {

@@ -85,3 +85,10 @@ export function mergeSplitDates(lines: readonly TextLine[]): TextLine[] {
   }
   return out;
 }
+
+/** Cuts dates out of a header line, with the brackets around them: "Acme (2019–2021)" → "Acme". */
+export function cutDates(text: string, span: DateSpan): string {
+  const before = text.slice(0, span.index).replace(/[([]\s*$/, '');
+  const after = text.slice(span.index + span.length).replace(/^\s*[)\]]/, '');
+  return `${before}\t${after}`;
+}

@@ -1,6 +1,6 @@
 import type { EducationEntry } from '../resumeAnalysisRecord.js';
 import type { TextLine } from '../TextLine.js';
-import { findDateRange, isDateOnly, lastYear } from './dates.js';
+import { cutDates, findDateRange, isDateOnly, lastYear } from './dates.js';
 import { isBullet, isLocation, isPageFurniture, splitParts, stripLocation } from './lineTools.js';
 import { looksLikeInstitution } from './titleWords.js';
 
@@ -8,12 +8,13 @@ const FIELDS =
   'Science|Sciences|Arts|Engineering|Technology|Business Administration|Fine Arts|Education|Commerce|Laws|Philosophy|Computer Applications|Medicine|Public Health|Architecture|Applied Science|Music|Nursing|Pharmacy|Social Work|Public Administration|Design';
 const LONG_DEGREE = `(?:Bachelor|Master|Doctor|Associate)(?:'s)?(?:\\s+of\\s+(?:${FIELDS}))?`;
 const DOTTED =
-  'Ph\\.\\s?D\\.?|PhD|D\\.Phil\\.?|DPhil|M\\.?B\\.?A\\.?|M\\.Sc\\.?|B\\.Sc\\.?|MSc|BSc|M\\.S\\.|B\\.S\\.|M\\.A\\.|B\\.A\\.|M\\.Eng\\.?|B\\.Eng\\.?|MEng|BEng|B\\.\\s?Tech\\.?|M\\.\\s?Tech\\.?|BTech|MTech|B\\.E\\.|M\\.E\\.|LLB|LLM|BBA|BCA|MCA|B\\.Com\\.?|M\\.Com\\.?|BCom|MCom|A\\.A\\.|A\\.S\\.|High School Diploma|Diploma|GED|Higher Secondary Certificate|Secondary School Certificate';
+  'Ph\\.\\s?D\\.?|PhD|D\\.Phil\\.?|DPhil|M\\.?B\\.?A\\.?|M\\.Sc\\.?|B\\.Sc\\.?|MSc|BSc|M\\.S\\.|B\\.S\\.|M\\.A\\.|B\\.A\\.|M\\.Eng\\.?|B\\.Eng\\.?|MEng|BEng|B\\.\\s?Tech\\.?|M\\.\\s?Tech\\.?|BTech|MTech|B\\.E\\.|M\\.E\\.|LLB|LLM|BBA|BCA|MCA|B\\.Com\\.?|M\\.Com\\.?|BCom|MCom|A\\.A\\.|A\\.S\\.|High School Diploma|Diploma|GED|HSC|SSC|Higher Secondary Certificate|Secondary School Certificate';
 const HONOURS = '(?:\\s*\\((?:Hons|Honours|Honors)\\.?\\))?';
 const DEGREE = new RegExp(`(?<![\\p{L}.])(${LONG_DEGREE}|${DOTTED})${HONOURS}(?![\\p{L}])`, 'u');
-// Bare two-letter forms (BS, MS, BA, MA) are also state codes: only at the start of a part or before "in".
+// Bare two-letter forms (BS, MS, BA, MA) are also state codes: only where a line or cell starts
+// ("BA (Hons) Graphic Design", "BS ⇥ Boğaziçi University") or before "in".
 const SHORT_DEGREE =
-  /(?:^|\t)\s*((?:BS|MS|BA|MA|BE|MD)(?:\s*\((?:Hons|Honours)\))?)(?=\s+in\s|\s*[\t,]|\s*$)|(?<![\p{L}])((?:BS|MS|BA|MA|BE))(?=\s+in\s)/u;
+  /(?:^|\t)\s*((?:BS|MS|BA|MA|BE|MD)(?:\s*\((?:Hons|Honours)\))?)(?=\s+in\s|\s+\p{Lu}|\s*[\t,]|\s*$)|(?<![\p{L}])((?:BS|MS|BA|MA|BE))(?=\s+in\s)/u;
 
 const FIELD_WORD =
   /scien|engineer|studies|arts|math|physics|chemistry|biology|economics|business|management|design|education|technology|law|medicine|nursing|history|literature|psychology|finance|accounting|commerce|statistics|informatics|computing|instruction/i;
@@ -185,7 +186,7 @@ function graduationYear(draft: Draft): string {
 function withoutDates(text: string): string {
   let out = text;
   const range = findDateRange(out);
-  if (range) out = out.slice(0, range.index) + '\t' + out.slice(range.index + range.length);
+  if (range) out = cutDates(out, range);
   return out
     .replace(
       /(?:(?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Sept|Oct|Nov|Dec)[a-z]*\.?\s+)?(?:19|20)\d\d/g,

@@ -6,6 +6,7 @@ import {
   isDateOnly,
   endDate,
   mergeSplitDates,
+  cutDates,
   type DateSpan,
 } from './dates.js';
 import {
@@ -102,7 +103,7 @@ function toEntry(draft: Draft): ExperienceEntry {
   for (const line of draft.header) {
     let text = line.text;
     const range = findDateRange(text);
-    if (range) text = text.slice(0, range.index) + '\t' + text.slice(range.index + range.length);
+    if (range) text = cutDates(text, range);
     else if (!dates) {
       const single = findSingleDate(text);
       if (single && isDateOnly(text)) {
@@ -149,8 +150,22 @@ function pickTitle(parts: readonly string[]): { jobTitle: string; company: strin
 /** One line per bullet or paragraph, wrapped lines joined, bullet glyphs dropped. */
 export function describe(body: readonly TextLine[]): string {
   const items: string[] = [];
+  // Some printers draw list bullets as graphics: then a sentence end before a capital is the
+  // best sign that a new item starts.
+  // A short line ending a sentence closes an item; a full one is a paragraph wrapping on.
+  const glyphless = !body.some((line) => isBullet(line.text));
+  const widest = Math.max(0, ...body.map((line) => line.text.length));
+  let above = '';
   for (const line of body) {
-    if (isBullet(line.text) || items.length === 0 || line.blockStart) {
+    const previous = items[items.length - 1];
+    const sentenceBreak =
+      glyphless &&
+      previous !== undefined &&
+      /[.!?]$/.test(previous) &&
+      above.length < widest * 0.8 &&
+      /^\p{Lu}/u.test(line.text);
+    above = line.text;
+    if (isBullet(line.text) || previous === undefined || line.blockStart || sentenceBreak) {
       items.push(stripBullet(line.text));
     } else {
       items[items.length - 1] = joinWrapped(items[items.length - 1] as string, line.text);

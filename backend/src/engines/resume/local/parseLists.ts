@@ -5,11 +5,18 @@ import type { SkillVocabulary } from './SkillVocabulary.js';
 /** Items of a certifications or awards section: one per bullet, or per block of lines. */
 export function parseItems(lines: readonly TextLine[]): string[] {
   const items: string[] = [];
+  // Without bullets, a line is its own item unless it plainly continues the one above.
+  const glyphless = !lines.some((line) => isBullet(line.text));
   for (const line of lines) {
     if (isPageFurniture(line.text)) continue;
     const text = line.text.replace(/\t/g, ' ');
-    if (isBullet(text) || line.blockStart || items.length === 0) items.push(stripBullet(text));
-    else items[items.length - 1] = joinWrapped(items[items.length - 1] as string, text);
+    const previous = items[items.length - 1];
+    const continues =
+      previous !== undefined &&
+      (/^\p{Ll}/u.test(text) || /(?:[,&–-]|\band|\bof|\bthe)$/u.test(previous));
+    if (isBullet(text) || line.blockStart || previous === undefined || (glyphless && !continues)) {
+      items.push(stripBullet(text));
+    } else items[items.length - 1] = joinWrapped(previous, text);
   }
   return items.map((item) => item.trim()).filter(Boolean);
 }
@@ -25,8 +32,11 @@ export function parseSkills(lines: readonly TextLine[], vocabulary: SkillVocabul
   for (const line of lines) {
     if (isPageFurniture(line.text)) continue;
     const text = line.text;
+    const previous = rows[rows.length - 1];
+    // A row of tag boxes never wraps into the next row.
     const wrapped =
-      rows.length > 0 &&
+      previous !== undefined &&
+      !previous.includes('\t') &&
       !line.blockStart &&
       !isBullet(text) &&
       !LABEL.test(text) &&

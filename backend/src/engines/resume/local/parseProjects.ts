@@ -1,6 +1,6 @@
 import type { ProjectEntry } from '../resumeAnalysisRecord.js';
 import type { TextLine } from '../TextLine.js';
-import { findDateRange, findSingleDate, isDateOnly, mergeSplitDates } from './dates.js';
+import { cutDates, findDateRange, findSingleDate, isDateOnly, mergeSplitDates } from './dates.js';
 import { describe } from './parseExperience.js';
 import { isBullet, isPageFurniture, splitList, wordCount } from './lineTools.js';
 import type { SkillVocabulary } from './SkillVocabulary.js';
@@ -91,7 +91,7 @@ function splitNameLine(text: string): {
 } {
   let rest = text;
   const range = findDateRange(rest);
-  if (range) rest = rest.slice(0, range.index) + rest.slice(range.index + range.length);
+  if (range) rest = cutDates(rest, range).replace(/^\s*\t|\t\s*$/g, '');
   const [first = '', ...others] = rest.split('\t').map((part) => part.trim());
   const leadingDate = findSingleDate(first);
   let name = leadingDate?.index === 0 ? first.slice(leadingDate.length).trim() : first;

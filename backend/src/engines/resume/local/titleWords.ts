@@ -41,7 +41,7 @@ export function titleScore(text: string): number {
   const meaningful = list.filter((word) => !/^(?:[ivx]+|\d+)$/.test(word));
   const last = meaningful[meaningful.length - 1] ?? '';
   if (TITLE_NOUNS.has(last)) score += 2;
-  if (TRAILING_ORG.has(last) && meaningful.length > 1) score -= 2;
+  if (score <= 0 && TRAILING_ORG.has(last) && meaningful.length > 1) score -= 2;
   return score;
 }
 
