@@ -5,7 +5,7 @@ import {
   functionsRegion,
   type FunctionRegistry,
 } from '../functions/registry.js';
-import { localFunctionDependencies } from '../functions/localFunctionDependencies.js';
+import { functionDependenciesFromEnv } from '../functions/functionDependenciesFromEnv.js';
 import type { Store } from '../store/DocumentStore.js';
 import { openSqliteStore } from '../store/sqlite/openSqliteStore.js';
 import { StoreError } from '../store/StoreError.js';
@@ -135,9 +135,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerFileRoutes(app, auth, store.files);
   registerFunctionRoutes(app, auth, {
     region: functionsRegion,
-    registry: (options.functions ?? ((s) => createFunctionRegistry(localFunctionDependencies(s))))(
-      store,
-    ),
+    registry: (
+      options.functions ?? ((s) => createFunctionRegistry(functionDependenciesFromEnv(s)))
+    )(store),
     timeoutMs: options.functionTimeoutMs ?? 60_000,
   });
   options.configure?.(app);
