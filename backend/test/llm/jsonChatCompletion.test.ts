@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { jsonChatCompletion } from '../../src/engines/llm/jsonChatCompletion.js';
+import { jsonChatCompletion, portableSchema } from '../../src/engines/llm/jsonChatCompletion.js';
 import { LlmError } from '../../src/engines/llm/LlmError.js';
 import { llmSettingsFromEnv } from '../../src/engines/llm/LlmSettings.js';
 import { completion, fakeFetch, settings } from './fakeFetch.js';
@@ -106,6 +106,23 @@ describe('jsonChatCompletion', () => {
       await expect(failure).rejects.toSatisfy((e: Error) => !e.message.includes(settings.apiKey));
     },
   );
+});
+
+describe('portableSchema', () => {
+  it('drops limits but keeps fields whose names look like them', () => {
+    const schema = z.toJSONSchema(
+      z.object({ maximum: z.number().max(3), tags: z.array(z.string().min(1)).max(2) }),
+    );
+    expect(portableSchema(schema)).toEqual({
+      type: 'object',
+      properties: {
+        maximum: { type: 'number' },
+        tags: { type: 'array', items: { type: 'string' } },
+      },
+      required: ['maximum', 'tags'],
+      additionalProperties: false,
+    });
+  });
 });
 
 describe('llmSettingsFromEnv', () => {

@@ -57,13 +57,14 @@ const constraintKeys = new Set([
  * Providers enforce only a common subset of JSON Schema in strict mode and refuse the rest, so
  * the sent schema keeps types, keys and enums; the zod schema still checks every limit locally.
  */
-export function portableSchema(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(portableSchema);
+export function portableSchema(value: unknown, isPropertyMap = false): unknown {
+  if (Array.isArray(value)) return value.map((item) => portableSchema(item));
   if (typeof value !== 'object' || value === null) return value;
   return Object.fromEntries(
     Object.entries(value)
-      .filter(([key]) => !constraintKeys.has(key))
-      .map(([key, inner]) => [key, portableSchema(inner)]),
+      // Inside `properties` the keys are field names, which are never dropped.
+      .filter(([key]) => isPropertyMap || !constraintKeys.has(key))
+      .map(([key, inner]) => [key, portableSchema(inner, !isPropertyMap && key === 'properties')]),
   );
 }
 
