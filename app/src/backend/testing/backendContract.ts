@@ -106,6 +106,24 @@ export function defineBackendContract(
       await harness?.close();
     });
 
+    let adminEmail: string | undefined;
+
+    /**
+     * Signs in an administrator and names a fresh document that it may shape freely; profile
+     * documents carry fields that only the backend writes, so they are no place for these checks.
+     */
+    async function scratchDocument(): Promise<string> {
+      if (backend.auth.currentUser) await backend.auth.signOut();
+      if (!adminEmail) {
+        const admin = await backend.auth.createUserWithEmailAndPassword(uniqueEmail(), PASSWORD);
+        adminEmail = admin.email ?? '';
+        await harness.grantAdmin(adminEmail);
+        await backend.auth.signOut();
+      }
+      await backend.auth.signInWithEmailAndPassword(adminEmail, PASSWORD);
+      return `notifications/${uniqueEmail().split('@')[0]}`;
+    }
+
     async function signUp(): Promise<BackendUser> {
       if (backend.auth.currentUser) await backend.auth.signOut();
       return backend.auth.createUserWithEmailAndPassword(uniqueEmail(), PASSWORD);
@@ -246,10 +264,9 @@ export function defineBackendContract(
       });
 
       it('keeps every kind of value, timestamps as timestamps', async () => {
-        const user = await signUp();
+        const path = await scratchDocument();
         const when = new Timestamp(1_700_000_000, 123_456_000);
         const data = {
-          uid: user.uid,
           text: 'héllo',
           whole: 2020,
           real: 7.5,
@@ -258,8 +275,8 @@ export function defineBackendContract(
           list: ['a', 1, false, null, when],
           nested: { at: when, deeper: { n: -3 } },
         };
-        await backend.documents.set(`users/${user.uid}`, data);
-        const snapshot = await backend.documents.get(`users/${user.uid}`);
+        await backend.documents.set(path, data);
+        const snapshot = await backend.documents.get(path);
         expect(snapshot.exists).toBe(true);
         expect(snapshot.data).toEqual(data);
         const nested = snapshot.data?.nested as { at: unknown };
@@ -267,10 +284,9 @@ export function defineBackendContract(
       });
 
       it('merges maps field by field and replaces arrays; a plain set replaces all', async () => {
-        const user = await signUp();
-        const path = `users/${user.uid}`;
+        const path = await scratchDocument();
         await backend.documents.set(path, {
-          uid: user.uid,
+          title: 'a',
           phone: '123',
           targetRoles: ['Tester', 'Analyst'],
           address: { city: 'Pune', pin: '411001' },
@@ -281,44 +297,40 @@ export function defineBackendContract(
           { merge: true },
         );
         expect((await backend.documents.get(path)).data).toEqual({
-          uid: user.uid,
+          title: 'a',
           phone: '123',
           targetRoles: ['Engineer'],
           address: { city: 'Mumbai', pin: '411001' },
         });
-        await backend.documents.set(path, { uid: user.uid });
-        expect((await backend.documents.get(path)).data).toEqual({ uid: user.uid });
+        await backend.documents.set(path, { title: 'b' });
+        expect((await backend.documents.get(path)).data).toEqual({ title: 'b' });
       });
 
       it('creates a missing document on a merge write', async () => {
-        const user = await signUp();
-        await backend.documents.set(`users/${user.uid}`, { role: 'user' }, { merge: true });
-        expect((await backend.documents.get(`users/${user.uid}`)).data).toEqual({ role: 'user' });
+        const path = await scratchDocument();
+        await backend.documents.set(path, { title: 'new' }, { merge: true });
+        expect((await backend.documents.get(path)).data).toEqual({ title: 'new' });
       });
 
       it('updates named fields of an existing document, dotted names reaching into maps', async () => {
-        const user = await signUp();
-        const path = `users/${user.uid}`;
-        await backend.documents.set(path, { uid: user.uid, address: { city: 'Pune', pin: '1' } });
+        const path = await scratchDocument();
+        await backend.documents.set(path, { title: 't', address: { city: 'Pune', pin: '1' } });
         await backend.documents.update(path, { 'address.city': 'Delhi', phone: '9' });
         expect((await backend.documents.get(path)).data).toEqual({
-          uid: user.uid,
+          title: 't',
           address: { city: 'Delhi', pin: '1' },
           phone: '9',
         });
       });
 
       it('refuses to update a missing document', async () => {
-        const user = await signUp();
-        const error = await rejection(
-          backend.documents.update(`users/${user.uid}`, { phone: '1' }),
-        );
+        const path = await scratchDocument();
+        const error = await rejection(backend.documents.update(path, { phone: '1' }));
         expect([error.service, error.code]).toEqual(['cloud_firestore', 'not-found']);
       });
 
       it('resolves the server-timestamp marker at every depth, later writes later', async () => {
-        const user = await signUp();
-        const path = `users/${user.uid}`;
+        const path = await scratchDocument();
         await backend.documents.set(path, { policyAcceptedAt: serverTimestamp() });
         const first = (await backend.documents.get(path)).data?.policyAcceptedAt;
         await backend.documents.set(
@@ -363,12 +375,11 @@ export function defineBackendContract(
       });
 
       it('delivers a document snapshot first, then one per change, and stops on unsubscribe', async () => {
-        const user = await signUp();
-        const path = `users/${user.uid}`;
+        const path = await scratchDocument();
         const snapshots = new Recorder<DocumentSnapshot>();
         const unsubscribe = backend.documents.watchDocument(path, snapshots.next, snapshots.error);
         await snapshots.waitFor(1);
-        await backend.documents.set(path, { phone: '1' });
+        await backend.documents.set(path, { phone: '1' }, { merge: true });
         await snapshots.waitFor(2);
         await backend.documents.set(path, { phone: '2' }, { merge: true });
         await snapshots.waitFor(3);

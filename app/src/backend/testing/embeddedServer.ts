@@ -83,10 +83,14 @@ export function memoryStorage(): KeyValueStorage {
 }
 
 /** The local adapter over Node's http module and `ws`, as a test drives it from Jest. */
-export function nodeLocalBackend(url: string, storage = memoryStorage()): LocalBackend {
+export function nodeLocalBackend(
+  url: string,
+  storage = memoryStorage(),
+  functionsRegion = 'asia-south1',
+): LocalBackend {
   return new LocalBackend({
     baseUrl: url,
-    functionsRegion: 'asia-south1',
+    functionsRegion,
     fetch: nodeFetch,
     createWebSocket: (socketUrl) => new WebSocket(socketUrl) as unknown as WebSocketLike,
     createXhr: () => new NodeXhr(),
