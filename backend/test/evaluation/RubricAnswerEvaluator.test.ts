@@ -251,6 +251,23 @@ describe('RubricAnswerEvaluator', () => {
     expect(record.overallSummary).toMatch(/best answer was to question 1/);
   });
 
+  it('writes the overall strengths and improvements from what the answers had in common', async () => {
+    const record = await evaluate(
+      answer('sw-b-01', withFillers, 30, 0),
+      answer('sw-b-01', withFillers, 32, 1),
+      answer('sw-i-02', indexStrong, 50, 2),
+    );
+    expect(record.overallImprovements).toContainEqual(
+      expect.stringMatching(
+        /^Filler words averaged \d+\.\d per minute, most often "um"; pause silently instead\.$/,
+      ),
+    );
+    expect(record.overallStrengths).toContainEqual(
+      'Covered most of the expected points in questions 1, 2 and 3.',
+    );
+    expect(record.overallSummary).toMatch(/weakest was Communication/);
+  });
+
   it('is deterministic', async () => {
     const items = [answer('sw-i-02', indexVague, 35, 0), answer('beh-b-05', teamStructured, 40, 1)];
     expect(await evaluate(...items)).toEqual(await evaluate(...items));

@@ -51,6 +51,10 @@ function paceFit(wpm: number): number {
   return clamp01(1 - (wpm - paceRange.high) / 70);
 }
 
+function times(count: number): string {
+  return count === 1 ? 'once' : `${count} times`;
+}
+
 function topPhrases(counts: ReadonlyMap<string, number>, n: number): string {
   return [...counts.entries()]
     .sort((a, b) => b[1] - a[1])
@@ -109,7 +113,7 @@ export function scoreCommunication(ctx: AnswerContext): CriterionResult {
     findings.push({
       kind: 'improvement',
       criterion: 'communication',
-      text: `Filler words came up ${fillerCount} times (${topPhrases(figures.fillers, 3)}), about ${fillerRate}; pause silently instead.`,
+      text: `Filler words came up ${times(fillerCount)} (${topPhrases(figures.fillers, 3)}), about ${fillerRate}; pause silently instead.`,
       weight: 3 + (1 - fillerFit),
     });
   } else if (answer.words.length >= 30) {
@@ -152,7 +156,7 @@ export function scoreCommunication(ctx: AnswerContext): CriterionResult {
     findings.push({
       kind: 'improvement',
       criterion: 'communication',
-      text: `Hedged ${hedgeCount} times (${topPhrases(figures.hedges, 3)}); state what you know with confidence.`,
+      text: `Hedged ${times(hedgeCount)} (${topPhrases(figures.hedges, 3)}); state what you know with confidence.`,
       weight: 2.7 + (1 - hedgeFit),
     });
   } else if (hedgeCount === 0 && answer.words.length >= 30) {

@@ -148,7 +148,7 @@ export function summariseInterview(assessments: readonly AnswerAssessment[]): Ev
   );
   if (unstructured.length >= Math.max(2, Math.ceil(answered.length / 2))) {
     improvements.push(
-      `Most answers lacked a clear structure (${questionList(unstructured)}); lead with the point, then the steps, then the result.`,
+      `Many answers lacked a clear structure (${questionList(unstructured)}); lead with the point, then the steps, then the result.`,
     );
   }
 
