@@ -9,7 +9,10 @@ export interface PieceOptions {
   sampleRate: number;
   /** Pieces are made about `duration / parallelism` long, so every worker gets one. */
   parallelism: number;
-  /** Shortest piece worth a recogniser process (its start-up costs about 0.7 s). */
+  /**
+   * Shortest piece. Each piece loses the context of the one before it, and a process costs about
+   * 0.7 s to start; on the fixtures pieces under about 8 s lost words.
+   */
   minPieceSeconds?: number;
   /** Longest piece; longer speech without a pause is cut at its quietest moment. */
   maxPieceSeconds?: number;
@@ -28,7 +31,7 @@ const silenceRms = 60;
  */
 export function planSpeechPieces(samples: Int16Array, options: PieceOptions): PieceRange[] {
   const { sampleRate } = options;
-  const minPiece = Math.round((options.minPieceSeconds ?? 4) * sampleRate);
+  const minPiece = Math.round((options.minPieceSeconds ?? 8) * sampleRate);
   const maxPiece = Math.round((options.maxPieceSeconds ?? 20) * sampleRate);
   const frameLength = Math.max(1, Math.round(frameSeconds * sampleRate));
   const levels = frameLevels(samples, frameLength);
@@ -36,25 +39,55 @@ export function planSpeechPieces(samples: Int16Array, options: PieceOptions): Pi
   const sorted = Float64Array.from(levels).sort();
   const peak = percentile(sorted, 0.95);
   if (peak < silenceRms) return [];
-  const floor = Math.max(percentile(sorted, 0.1), 1);
+  // The floor of the room, not of digital silence (a recorder's start, a gap between clips).
+  const audible = sorted.filter((level) => level >= silenceRms);
+  const floor = percentile(audible, 0.1);
   // Pauses: a third of the way from the floor to the peak in decibels, at least 6 dB over the floor.
   const floorDb = 20 * Math.log10(floor);
   const peakDb = 20 * Math.log10(peak);
   const pauseLevel = 10 ** ((floorDb + Math.max(6, (peakDb - floorDb) / 3)) / 20);
 
-  const cuts = pauseMiddles(levels, pauseLevel, Math.round(minPauseSeconds / frameSeconds)).map(
+  const pauses = pauseMiddles(levels, pauseLevel, Math.round(minPauseSeconds / frameSeconds)).map(
     (frame) => frame * frameLength,
   );
-  const target = Math.max(minPiece, Math.ceil(samples.length / Math.max(1, options.parallelism)));
+  const cuts = chooseCuts(pauses, samples.length, options.parallelism, minPiece);
   const pieces: PieceRange[] = [];
   let start = 0;
   for (const cut of [...cuts, samples.length]) {
-    const isLast = cut === samples.length;
-    if (!isLast && (cut - start < target || samples.length - cut < minPiece)) continue;
     pieces.push(...limitLength({ start, end: cut }, levels, frameLength, maxPiece));
     start = cut;
   }
-  return pieces.filter((piece) => isAudible(piece, levels, frameLength, pauseLevel));
+  // Continuous sound has no level above its own floor: then any sound above silence counts.
+  const audibleLevel = Math.max(silenceRms, Math.min(pauseLevel, peak));
+  return pieces.filter((piece) => isAudible(piece, levels, frameLength, audibleLevel));
+}
+
+/**
+ * For each of the `parallelism - 1` even split points, the nearest pause, keeping every piece
+ * at least `minPiece` long. Too few pauses simply give fewer pieces.
+ */
+function chooseCuts(
+  pauses: number[],
+  length: number,
+  parallelism: number,
+  minPiece: number,
+): number[] {
+  const wanted = Math.min(Math.max(1, Math.floor(parallelism)), Math.floor(length / minPiece));
+  const cuts: number[] = [];
+  let previous = 0;
+  for (let k = 1; k < wanted; k++) {
+    const ideal = (k * length) / wanted;
+    const allowed = pauses.filter((at) => at - previous >= minPiece && length - at >= minPiece);
+    const nearest = allowed.reduce<number | undefined>(
+      (best, at) =>
+        best === undefined || Math.abs(at - ideal) < Math.abs(best - ideal) ? at : best,
+      undefined,
+    );
+    if (nearest === undefined || nearest <= previous) continue;
+    cuts.push(nearest);
+    previous = nearest;
+  }
+  return cuts;
 }
 
 function frameLevels(samples: Int16Array, frameLength: number): number[] {
@@ -121,13 +154,12 @@ function isAudible(
   piece: PieceRange,
   levels: number[],
   frameLength: number,
-  pauseLevel: number,
+  audibleLevel: number,
 ): boolean {
   const first = Math.floor(piece.start / frameLength);
   const last = Math.ceil(piece.end / frameLength);
   for (let frame = first; frame < last; frame++) {
-    const level = levels[frame] as number;
-    if (level >= pauseLevel && level >= silenceRms) return true;
+    if ((levels[frame] as number) >= audibleLevel) return true;
   }
   return false;
 }
