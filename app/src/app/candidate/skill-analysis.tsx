@@ -1,0 +1,5 @@
+import { CandidateSkillAnalysisScreen } from '@/features/candidate/presentation/CandidateSkillAnalysisScreen';
+
+export default function CandidateSkillAnalysisRoute() {
+  return <CandidateSkillAnalysisScreen />;
+}

@@ -1,0 +1,5 @@
+import { ProfileScreen } from '@/features/candidate/presentation/ProfileScreen';
+
+export default function ProfileRoute() {
+  return <ProfileScreen />;
+}

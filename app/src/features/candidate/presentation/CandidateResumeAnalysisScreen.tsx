@@ -1,0 +1,511 @@
+import { useAtomValue } from 'jotai';
+import {
+  useCallback,
+  useRef,
+  useState,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Icon, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
+
+import { useBarMessage } from '@/core/barMessages';
+import { AppCard } from '@/core/components/AppCard';
+import { AppTextInput } from '@/core/components/AppTextInput';
+import { PrimaryButton } from '@/core/components/PrimaryButton';
+import { SecondaryButton } from '@/core/components/SecondaryButton';
+import { displayText } from '@/core/displayText';
+import { go } from '@/core/navigation';
+import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
+import { textForm } from '@/core/textForm';
+import { useIsMounted } from '@/core/useIsMounted';
+import { backendRepositoryProvider } from '@/features/backend/backendRepositoryProvider';
+import { AppTheme } from '@/theme/AppTheme';
+import { AppColors } from '@/theme/colors';
+
+import {
+  _mapList,
+  _stringList,
+  EDUCATION_KEYS,
+  entryText,
+  EXPERIENCE_KEYS,
+  isMap,
+  PROJECT_KEYS,
+  reviewRecord,
+  type ResumeEntry,
+} from './resumeAnalysisRecord';
+import { _addStringItem, _editMapItem, _editStringItem } from './resumeEntryEditors';
+
+type Reply = Record<string, unknown>;
+type ListSetter<T> = Dispatch<SetStateAction<T[]>>;
+
+const replaceAt = <T,>(list: readonly T[], index: number, value: T) =>
+  list.map((item, at) => (at === index ? value : item));
+const removeAt = <T,>(list: readonly T[], index: number) => list.filter((_, at) => at !== index);
+
+function _sectionHeader(title: string, onAdd?: () => void) {
+  return (
+    <View style={styles.sectionHeader}>
+      <Text variant="titleLarge" style={styles.cardTitle}>
+        {title}
+      </Text>
+      {onAdd && (
+        <Button icon="plus" compact onPress={onAdd} accessibilityLabel={`Add to ${title}`}>
+          Add
+        </Button>
+      )}
+    </View>
+  );
+}
+
+function _reviewCard(title: string, content: ReactNode, onAdd?: () => void) {
+  return (
+    <AppCard key={title}>
+      <Card.Content style={styles.cardContent}>
+        {_sectionHeader(title, onAdd)}
+        {content}
+      </Card.Content>
+    </AppCard>
+  );
+}
+
+function EmptyText({ children }: { children: string }) {
+  return (
+    <Text variant="bodyMedium" style={styles.empty}>
+      {children}
+    </Text>
+  );
+}
+
+function ItemCard({
+  title,
+  subtitle,
+  onEdit,
+  onRemove,
+}: {
+  title: string;
+  subtitle?: string;
+  onEdit: () => void;
+  onRemove: () => void;
+}) {
+  return (
+    <Card mode="outlined" style={styles.itemCard}>
+      <View style={styles.itemRow}>
+        <View style={styles.itemText}>
+          <Text variant="titleSmall" style={subtitle !== undefined ? styles.bold : undefined}>
+            {title}
+          </Text>
+          {subtitle !== undefined && subtitle !== '' && (
+            <Text variant="bodySmall" style={styles.secondary}>
+              {subtitle}
+            </Text>
+          )}
+        </View>
+        <Tooltip title="Edit">
+          <IconButton icon="pencil" size={20} onPress={onEdit} accessibilityLabel="Edit" />
+        </Tooltip>
+        <Tooltip title="Remove">
+          <IconButton icon="delete" size={20} onPress={onRemove} accessibilityLabel="Remove" />
+        </Tooltip>
+      </View>
+    </Card>
+  );
+}
+
+/** The last onboarding step: analyse the uploaded resume, review and correct it, then confirm. */
+export function CandidateResumeAnalysisScreen() {
+  const repository = useAtomValue(backendRepositoryProvider);
+  const showBarMessage = useBarMessage();
+  const isMounted = useIsMounted();
+
+  const [analysing, setAnalysing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [reviewSaved, setReviewSaved] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [reply, setReply] = useState<Reply | null>(null);
+  const [summary, setSummary] = useState('');
+  const [skills, setSkills] = useState<string[]>([]);
+  const [certifications, setCertifications] = useState<string[]>([]);
+  const [achievements, setAchievements] = useState<string[]>([]);
+  const [domains, setDomains] = useState<string[]>([]);
+  const [suggestedRoles, setSuggestedRoles] = useState<string[]>([]);
+  const [education, setEducation] = useState<ResumeEntry[]>([]);
+  const [experience, setExperience] = useState<ResumeEntry[]>([]);
+  const [projects, setProjects] = useState<ResumeEntry[]>([]);
+  // Guards against a second press before the flags have been drawn.
+  const running = useRef({ analyse: false, save: false, confirm: false });
+
+  const _markReviewChanged = useCallback(() => setReviewSaved(false), []);
+
+  const _loadAnalysisIntoEditors = (record: Reply) => {
+    setSummary(
+      record.summary === undefined || record.summary === null ? '' : textForm(record.summary),
+    );
+    setSkills(_stringList(record.skills));
+    setCertifications(_stringList(record.certifications));
+    setAchievements(_stringList(record.achievements));
+    setDomains(_stringList(record.domains));
+    setSuggestedRoles(_stringList(record.suggestedRoles));
+    setEducation(_mapList(record.education));
+    setExperience(_mapList(record.experience));
+    setProjects(_mapList(record.projects));
+  };
+
+  const _analyzeResume = async () => {
+    if (running.current.analyse) return;
+    running.current.analyse = true;
+    setAnalysing(true);
+    setErrorText(null);
+    setReply(null);
+    try {
+      const result = await repository.analyzeResume();
+      if (!isMounted()) return;
+      const record = result.resumeAnalysis;
+      if (!isMap(record)) throw new TypeError('The analysis reply holds no resumeAnalysis map.');
+      setReply(result);
+      _loadAnalysisIntoEditors({ ...record });
+    } catch (error) {
+      if (isMounted()) setErrorText(displayText(error));
+    } finally {
+      running.current.analyse = false;
+      if (isMounted()) setAnalysing(false);
+    }
+  };
+
+  const _saveReview = async () => {
+    if (running.current.save) return;
+    running.current.save = true;
+    setSaving(true);
+    setErrorText(null);
+    try {
+      const record = reviewRecord(summary, {
+        education,
+        experience,
+        skills,
+        projects,
+        certifications,
+        domains,
+        achievements,
+        suggestedRoles,
+      });
+      const result = await repository.saveResumeAnalysisReview(record);
+      if (!isMounted()) return;
+      setReviewSaved(true);
+      showBarMessage(
+        result.message === undefined ? 'Review saved successfully.' : textForm(result.message),
+      );
+    } catch (error) {
+      if (!isMounted()) return;
+      setErrorText(displayText(error));
+      showBarMessage('Unable to save your resume review.');
+    } finally {
+      running.current.save = false;
+      if (isMounted()) setSaving(false);
+    }
+  };
+
+  const _confirmResumeAnalysis = async () => {
+    if (running.current.confirm || !reviewSaved) return;
+    running.current.confirm = true;
+    setConfirming(true);
+    setErrorText(null);
+    try {
+      const result = await repository.confirmResumeAnalysis();
+      if (!isMounted()) return;
+      showBarMessage(
+        result.message === undefined
+          ? 'Resume analysis confirmed successfully.'
+          : textForm(result.message),
+      );
+      go('/home');
+    } catch (error) {
+      if (!isMounted()) return;
+      setErrorText(displayText(error));
+      showBarMessage('Unable to confirm your resume analysis.');
+    } finally {
+      running.current.confirm = false;
+      if (isMounted()) setConfirming(false);
+    }
+  };
+
+  const changed = <T,>(set: ListSetter<T>, update: (list: T[]) => T[]) => {
+    set(update);
+    _markReviewChanged();
+  };
+
+  const _editableStringList = (
+    items: readonly string[],
+    set: ListSetter<string>,
+    emptyText: string,
+    editTitle: string,
+  ) =>
+    items.length === 0 ? (
+      <EmptyText>{emptyText}</EmptyText>
+    ) : (
+      items.map((item, index) => (
+        <ItemCard
+          key={`${index}:${item}`}
+          title={item}
+          onEdit={() =>
+            void _editStringItem(
+              item,
+              (text) => changed(set, (list) => replaceAt(list, index, text)),
+              editTitle,
+              isMounted,
+            )
+          }
+          onRemove={() => changed(set, (list) => removeAt(list, index))}
+        />
+      ))
+    );
+
+  const entrySection = (
+    entries: readonly ResumeEntry[],
+    set: ListSetter<ResumeEntry>,
+    emptyText: string,
+    editTitle: string,
+    keys: readonly string[],
+    describe: (entry: ResumeEntry) => { title: string; subtitle: string },
+  ) =>
+    entries.length === 0 ? (
+      <EmptyText>{emptyText}</EmptyText>
+    ) : (
+      entries.map((entry, index) => {
+        const { title, subtitle } = describe(entry);
+        return (
+          <ItemCard
+            key={index}
+            title={title}
+            subtitle={subtitle}
+            onEdit={() =>
+              void _editMapItem(
+                keys,
+                entry,
+                (saved) => changed(set, (list) => replaceAt(list, index, saved)),
+                editTitle,
+                isMounted,
+              )
+            }
+            onRemove={() => changed(set, (list) => removeAt(list, index))}
+          />
+        );
+      })
+    );
+
+  const _educationSection = () =>
+    entrySection(
+      education,
+      setEducation,
+      'No education entries found.',
+      'Edit Education',
+      EDUCATION_KEYS,
+      (entry) => ({
+        title: entryText(entry.degree),
+        subtitle: `${entryText(entry.specialization)}\n${entryText(entry.institution)}\n${entryText(entry.graduationYear)}`,
+      }),
+    );
+
+  const _experienceSection = () =>
+    entrySection(
+      experience,
+      setExperience,
+      'No experience entries found.',
+      'Edit Experience',
+      EXPERIENCE_KEYS,
+      (entry) => ({
+        title: entryText(entry.jobTitle),
+        subtitle: `${entryText(entry.company)}\n${entryText(entry.startDate)} - ${entryText(entry.endDate)}`,
+      }),
+    );
+
+  const _projectsSection = () =>
+    entrySection(
+      projects,
+      setProjects,
+      'No projects found.',
+      'Edit Project',
+      PROJECT_KEYS,
+      (entry) => ({ title: entryText(entry.name), subtitle: entryText(entry.description) }),
+    );
+
+  const addEntry = (keys: readonly string[], set: ListSetter<ResumeEntry>, title: string) => () =>
+    void _editMapItem(
+      keys,
+      {},
+      (entry) => changed(set, (list) => [...list, entry]),
+      title,
+      isMounted,
+    );
+  const addText = (set: ListSetter<string>, title: string) => () =>
+    void _addStringItem((text) => changed(set, (list) => [...list, text]), title, isMounted);
+
+  return (
+    <TarveskGradientBackground scrollable>
+      <View style={styles.outer}>
+        <View style={styles.column}>
+          <View style={styles.centred}>
+            <Icon source="auto-fix" size={56} color={AppColors.seed} />
+          </View>
+          <Text variant="headlineMedium" style={styles.title}>
+            Analyze Your Resume
+          </Text>
+          <Text variant="bodyMedium" style={styles.subtitle}>
+            Tarvesk wants to analyze your resume. Click on Analyze My Resume below. Please review
+            the information after Analyzing and correct anything that needs to be changed.
+          </Text>
+
+          {analysing ? (
+            <View style={styles.analysing}>
+              <ProgressBar indeterminate color={AppColors.seed} />
+              <Text variant="bodyMedium" style={styles.subtitle}>
+                Analyzing your resume...
+              </Text>
+            </View>
+          ) : (
+            reply === null && (
+              <PrimaryButton icon="auto-fix" onPress={() => void _analyzeResume()}>
+                Analyze My Resume
+              </PrimaryButton>
+            )
+          )}
+
+          {errorText !== null && (
+            <AppCard>
+              <View style={styles.errorRow}>
+                <Icon source="alert-circle" size={26} color={AppTheme.light.colors.error} />
+                <View style={styles.itemText}>
+                  <Text variant="titleSmall" style={styles.bold}>
+                    Resume analysis could not be completed.
+                  </Text>
+                  <Text variant="bodySmall" style={styles.secondary}>
+                    {errorText}
+                  </Text>
+                </View>
+              </View>
+            </AppCard>
+          )}
+
+          {reply !== null && (
+            <>
+              {_reviewCard(
+                'Resume',
+                <View style={styles.lines}>
+                  <Text variant="bodyMedium">{`File: ${textForm(reply.resumeFileName ?? '')}`}</Text>
+                  <Text variant="bodyMedium">{`Type: ${textForm(reply.contentType ?? '')}`}</Text>
+                  <Text variant="bodyMedium">{`Size: ${textForm(reply.size ?? 0)} bytes`}</Text>
+                </View>,
+              )}
+              {_reviewCard(
+                'Professional Summary',
+                <AppTextInput
+                  placeholder="Review or edit your summary"
+                  accessibilityLabel="Professional Summary"
+                  value={summary}
+                  onChangeText={(text) => {
+                    setSummary(text);
+                    _markReviewChanged();
+                  }}
+                  multiline
+                  numberOfLines={7}
+                />,
+              )}
+              {_reviewCard(
+                'Education',
+                _educationSection(),
+                addEntry(EDUCATION_KEYS, setEducation, 'Add Education'),
+              )}
+              {_reviewCard(
+                'Experience',
+                _experienceSection(),
+                addEntry(EXPERIENCE_KEYS, setExperience, 'Add Experience'),
+              )}
+              {_reviewCard(
+                'Skills',
+                _editableStringList(skills, setSkills, 'No skills found.', 'Edit Skill'),
+                addText(setSkills, 'Add Skill'),
+              )}
+              {_reviewCard(
+                'Projects',
+                _projectsSection(),
+                addEntry(PROJECT_KEYS, setProjects, 'Add Project'),
+              )}
+              {_reviewCard(
+                'Certifications',
+                _editableStringList(
+                  certifications,
+                  setCertifications,
+                  'No certifications found.',
+                  'Edit Certification',
+                ),
+                addText(setCertifications, 'Add Certification'),
+              )}
+              {_reviewCard(
+                'Achievements',
+                _editableStringList(
+                  achievements,
+                  setAchievements,
+                  'No achievements found.',
+                  'Edit Achievement',
+                ),
+                addText(setAchievements, 'Add Achievement'),
+              )}
+              {_reviewCard(
+                'Domains',
+                _editableStringList(domains, setDomains, 'No domains found.', 'Edit Domain'),
+                addText(setDomains, 'Add Domain'),
+              )}
+              {_reviewCard(
+                'AI Suggested Roles',
+                _editableStringList(
+                  suggestedRoles,
+                  setSuggestedRoles,
+                  'No suggested roles found.',
+                  'Edit Suggested Role',
+                ),
+                addText(setSuggestedRoles, 'Add Suggested Role'),
+              )}
+              <PrimaryButton
+                icon="content-save"
+                loading={saving}
+                disabled={saving || reviewSaved}
+                onPress={() => void _saveReview()}
+              >
+                {saving ? 'Saving Review...' : reviewSaved ? 'Review Saved' : 'Save Review'}
+              </PrimaryButton>
+              <SecondaryButton
+                icon="check"
+                loading={confirming}
+                disabled={!reviewSaved || saving || confirming}
+                onPress={() => void _confirmResumeAnalysis()}
+              >
+                {confirming ? 'Confirming...' : 'Confirm & Continue'}
+              </SecondaryButton>
+            </>
+          )}
+        </View>
+      </View>
+    </TarveskGradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 28 },
+  column: { width: '100%', maxWidth: 560, gap: 14 },
+  centred: { alignItems: 'center' },
+  title: { color: AppColors.heading, fontWeight: '800', textAlign: 'center' },
+  subtitle: { color: AppColors.secondaryText, textAlign: 'center' },
+  analysing: { gap: 10 },
+  errorRow: { flexDirection: 'row', gap: 12, padding: 16, alignItems: 'flex-start' },
+  cardContent: { gap: 10, paddingVertical: 14 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardTitle: { color: AppColors.heading, fontWeight: '800', flexShrink: 1 },
+  lines: { gap: 4 },
+  empty: { color: AppColors.secondaryText },
+  itemCard: { backgroundColor: AppColors.white, borderColor: AppColors.border },
+  itemRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 14 },
+  itemText: { flex: 1, gap: 2, paddingVertical: 10 },
+  bold: { fontWeight: '700', color: AppColors.heading },
+  secondary: { color: AppColors.secondaryText },
+});
