@@ -1,0 +1,5 @@
+import { InterviewHistoryScreen } from '@/features/interview/presentation/screens/InterviewHistoryScreen';
+
+export default function InterviewHistoryRoute() {
+  return <InterviewHistoryScreen />;
+}
