@@ -148,6 +148,15 @@ describe('CloudResumeAnalyzer', () => {
     expect(error.message).not.toContain(SETTINGS.apiKey);
   });
 
+  it('says so when the service does not answer in time', async () => {
+    const { fetch } = fakeFetch(() =>
+      Promise.reject(new DOMException('timed out', 'TimeoutError')),
+    );
+    const error = await failure(new CloudResumeAnalyzer(SETTINGS, fetch).analyze(input));
+    expect(error.code).toBe('engine-unavailable');
+    expect(error.message).toMatch(/did not answer within 5 s/);
+  });
+
   it('does not call the service for a file it cannot read', async () => {
     const { fetch, calls } = fakeFetch(() => chatReply(JSON.stringify(RECORD)));
     const error = await failure(

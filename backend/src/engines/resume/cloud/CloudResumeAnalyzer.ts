@@ -42,9 +42,12 @@ export class CloudResumeAnalyzer implements ResumeAnalyzer {
         signal: AbortSignal.timeout(this.settings.timeoutMs),
       });
     } catch (error) {
+      const timedOut = error instanceof Error && error.name === 'TimeoutError';
       throw new ResumeAnalysisError(
         'engine-unavailable',
-        'The resume analysis service could not be reached. Try again in a few minutes.',
+        timedOut
+          ? `The resume analysis service did not answer within ${Math.round(this.settings.timeoutMs / 1000)} s. Try again in a few minutes.`
+          : 'The resume analysis service could not be reached. Try again in a few minutes.',
         { cause: error },
       );
     }
