@@ -9,6 +9,7 @@ import { GoogleSignInError } from '@/platform/googleSignIn/types';
 import { placeholder, renderRoutes } from '@/testing/renderRoutes';
 
 import { googleSignInProvider } from '../providers/googleSignInProvider';
+import { stackRouteNames } from '../testing/stackRouteNames';
 
 import { LoginScreen } from './LoginScreen';
 
@@ -94,7 +95,7 @@ describe('LoginScreen', () => {
       typeCredentials('  ana@example.com ', 'secret12');
       await press('Login');
       await waitFor(() => expect(app.getPathname()).toBe('/auth-gate'));
-      expect(app.getRouterState()?.routes).toHaveLength(1);
+      expect(stackRouteNames(app)).toHaveLength(1);
       expect(backend.auth.currentUser?.uid).toBe(user.uid);
     });
 
@@ -212,7 +213,7 @@ describe('LoginScreen', () => {
     const app = renderLogin();
     await press("Don't have an account? Register");
     await waitFor(() => expect(app.getPathname()).toBe('/register'));
-    expect(app.getRouterState()?.routes).toHaveLength(1);
+    expect(stackRouteNames(app)).toHaveLength(1);
   });
 
   describe('Google sign-in', () => {
@@ -251,7 +252,7 @@ describe('LoginScreen', () => {
       const app = renderLogin(backend, google);
       await press('Continue with Google');
       await waitFor(() => expect(app.getPathname()).toBe(destination));
-      expect(app.getRouterState()?.routes).toHaveLength(1);
+      expect(stackRouteNames(app)).toHaveLength(1);
     });
 
     it('reads the admin claim from a refreshed token', async () => {

@@ -1,0 +1,5 @@
+import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
+
+export default function OnboardingRoute() {
+  return <OnboardingScreen />;
+}

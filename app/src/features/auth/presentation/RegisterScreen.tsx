@@ -1,0 +1,203 @@
+import { useAtomValue } from 'jotai';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Button, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
+
+import { useBarMessage } from '@/core/barMessages';
+import { AppTextInput } from '@/core/components/AppTextInput';
+import { PrimaryButton } from '@/core/components/PrimaryButton';
+import { debugLog } from '@/core/debugLog';
+import { BackendError } from '@/core/errors';
+import { go, push } from '@/core/navigation';
+import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
+import { TarveskLogo } from '@/core/TarveskLogo';
+import { useIsMounted } from '@/core/useIsMounted';
+import { AppColors } from '@/theme/colors';
+
+import { authRepositoryProvider } from '../providers/authRepositoryProvider';
+
+interface FieldProps {
+  label: string;
+  hint: string;
+  icon: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  secure?: boolean;
+  autoCapitalize?: 'none' | 'words';
+}
+
+/** A labelled single-line field with a leading icon. */
+function _Field({
+  label,
+  hint,
+  icon,
+  value,
+  onChangeText,
+  keyboardType,
+  secure = false,
+  autoCapitalize = 'none',
+}: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <AppTextInput
+        accessibilityLabel={label}
+        placeholder={hint}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={false}
+        secureTextEntry={secure}
+        left={<TextInput.Icon icon={icon} />}
+      />
+    </View>
+  );
+}
+
+/** Creates an e-mail account and records the policy acceptance in the same step. */
+export function RegisterScreen() {
+  const repository = useAtomValue(authRepositoryProvider);
+  const showMessage = useBarMessage();
+  const isMounted = useIsMounted();
+  const [fullName, setFullName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [consented, setConsented] = useState(false);
+  const busy = useRef(false);
+
+  const submit = async () => {
+    if (busy.current || !consented) return;
+    if (password !== confirmation) {
+      showMessage('Passwords do not match');
+      return;
+    }
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      await repository.register(email, password);
+      await repository.recordPolicyAcceptance();
+      if (!isMounted()) return;
+      go('/auth-gate');
+    } catch (error) {
+      debugLog('Registration failed', error);
+      if (!isMounted()) return;
+      // The account may exist by now (a record write failed): say so rather than stay silent.
+      showMessage(
+        error instanceof BackendError && error.message !== ''
+          ? error.message
+          : 'Registration failed',
+      );
+    } finally {
+      busy.current = false;
+      if (isMounted()) setSubmitting(false);
+    }
+  };
+
+  return (
+    <TarveskGradientBackground scrollable>
+      <View style={styles.content}>
+        <View style={styles.backRow}>
+          <IconButton
+            icon="arrow-left"
+            accessibilityLabel="Back to sign-in"
+            iconColor={AppColors.heading}
+            onPress={() => go('/login')}
+          />
+        </View>
+        <TarveskLogo size={76} showWordmark />
+        <View style={styles.titles}>
+          <Text variant="headlineMedium" style={styles.heading}>
+            Create Account
+          </Text>
+          <Text variant="bodyLarge" style={styles.subtitle}>
+            Join Tarvesk and start your mock interview journey
+          </Text>
+        </View>
+        <_Field
+          label="Full Name"
+          hint="Enter your full name"
+          icon="account-outline"
+          value={fullName}
+          onChangeText={setFullName}
+          autoCapitalize="words"
+        />
+        <_Field
+          label="Email"
+          hint="Enter your email"
+          icon="email-outline"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+        />
+        <_Field
+          label="Password"
+          hint="Create a password"
+          icon="lock-outline"
+          value={password}
+          onChangeText={setPassword}
+          secure
+        />
+        <_Field
+          label="Confirm Password"
+          hint="Confirm your password"
+          icon="lock-check-outline"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          secure
+        />
+        <View style={styles.consentRow}>
+          <Checkbox.Android
+            status={consented ? 'checked' : 'unchecked'}
+            disabled={submitting}
+            color={AppColors.seed}
+            accessibilityLabel="I confirm that I am 18 years or older and agree to the Tarvesk Policies"
+            onPress={() => setConsented((value) => !value)}
+          />
+          <Text style={styles.consentText}>
+            {'I confirm that I am 18 years or older and agree to the '}
+            <Text
+              style={styles.link}
+              accessibilityRole="link"
+              disabled={submitting}
+              onPress={submitting ? undefined : () => push('/privacy-policy')}
+            >
+              Tarvesk Policies
+            </Text>
+            .
+          </Text>
+        </View>
+        <PrimaryButton disabled={!consented || submitting} onPress={() => void submit()}>
+          {submitting ? 'Creating...' : 'Register'}
+        </PrimaryButton>
+        <Button mode="text" onPress={() => go('/login')}>
+          Already have an account? Login
+        </Button>
+      </View>
+    </TarveskGradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    width: '100%',
+    maxWidth: 460,
+    alignSelf: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 8,
+    paddingBottom: 32,
+    gap: 16,
+  },
+  backRow: { alignItems: 'flex-start', marginLeft: -12 },
+  titles: { alignItems: 'center', gap: 6, marginBottom: 8 },
+  heading: { color: AppColors.heading, fontWeight: '800', textAlign: 'center' },
+  subtitle: { color: AppColors.secondaryText, textAlign: 'center' },
+  field: { gap: 6 },
+  fieldLabel: { color: AppColors.heading, fontWeight: '600' },
+  consentRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: -8 },
+  consentText: { flex: 1, color: AppColors.heading },
+  link: { fontWeight: '700', textDecorationLine: 'underline', color: AppColors.heading },
+});
