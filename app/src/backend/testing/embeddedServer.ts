@@ -26,6 +26,10 @@ export interface EmbeddedServer {
 /** Runs `serve` as a child process and resolves once it says where it is running. */
 export function startEmbeddedServer(dataDir: string, port = 0): Promise<EmbeddedServer> {
   const child = runCli(['serve', '--port', String(port), '--data-dir', dataDir]);
+  // A test run that ends abruptly must not leave the server behind.
+  const killOnExit = () => child.kill('SIGTERM');
+  process.once('exit', killOnExit);
+  child.once('exit', () => process.removeListener('exit', killOnExit));
   return new Promise((resolve, reject) => {
     let output = '';
     const onData = (chunk: Buffer) => {
