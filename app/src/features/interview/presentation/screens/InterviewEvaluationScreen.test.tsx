@@ -119,9 +119,8 @@ describe('InterviewEvaluationScreen report body', () => {
 
   it('shows the sections in order with scores in score form and per-question details', async () => {
     await openReport();
-    const texts = screen.UNSAFE_root.findAll(
-      (node) => typeof node.props.children === 'string' && node.type === 'Text',
-    ).map((node) => node.props.children as string);
+    // Every text on screen in rendering order.
+    const texts = screen.getAllByText(/./).map((node) => String(node.props.children));
     const order = [
       'Overall Score',
       '7.5 / 10',
