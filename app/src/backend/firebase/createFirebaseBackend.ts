@@ -7,7 +7,7 @@ import { getStorage } from 'firebase/storage';
 import type { FirebaseDeploymentSettings } from '@/config/deploymentSettings';
 
 import type { Backend } from '../types';
-import { authPersistence } from './authPersistence';
+import { authOptions } from './authOptions';
 import { FirebaseAuthService } from './FirebaseAuthService';
 import { FirebaseCallableFunctions } from './FirebaseCallableFunctions';
 import { FirebaseDocumentStore } from './FirebaseDocumentStore';
@@ -27,7 +27,7 @@ export async function createFirebaseBackend(
     storageBucket,
     authDomain: `${projectId}.firebaseapp.com`,
   });
-  const auth = initializeAuth(app, { persistence: authPersistence() });
+  const auth = initializeAuth(app, authOptions());
   try {
     await auth.authStateReady();
   } catch (error) {
