@@ -114,6 +114,31 @@ describe('parseExperience', () => {
     );
   });
 
+  it('reads dates from a left column, split over two lines, and verb-led descriptions', () => {
+    const entries = parseExperience(
+      lines(
+        '01/2021 – now\tLead Data Scientist, Zara, Madrid',
+        '~Built demand models in Python.',
+        '~09/2018 –',
+        '~12/2020',
+        'Data Analyst, BBVA, Madrid',
+        '~Created dashboards in Tableau.',
+      ),
+    );
+    expect(
+      entries.map((entry) => [
+        entry.jobTitle,
+        entry.company,
+        entry.startDate,
+        entry.endDate,
+        entry.description,
+      ]),
+    ).toEqual([
+      ['Lead Data Scientist', 'Zara', '01/2021', 'Till Date', 'Built demand models in Python.'],
+      ['Data Analyst', 'BBVA', '09/2018', '12/2020', 'Created dashboards in Tableau.'],
+    ]);
+  });
+
   it('starts a new entry at each new header after a description', () => {
     const entries = parseExperience(
       lines('*Engineer II\t2018 – 2020', '• Built A', '*Engineer I\t2016 – 2018', '• Built B'),

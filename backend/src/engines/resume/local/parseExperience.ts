@@ -85,6 +85,22 @@ function isTrailingDetail(line: TextLine): boolean {
   );
 }
 
+const VERBS = new Set(
+  `built led managed created designed developed implemented improved reduced increased wrote taught
+  ran drove owned own lead supervise supervised coordinate coordinated teach mentor mentored
+  delivered launched analyzed analysed conducted performed maintained supported handled prepared
+  oversaw spearheaded established organized organised planned optimized optimised worked assisted
+  collaborated responsible achieved cut grew shipped won trained`
+    .split(/\s+/)
+    .filter(Boolean),
+);
+
+function opensWithVerb(text: string): boolean {
+  const [first = '', second = ''] = text.split(/\s+/);
+  const word = first.toLowerCase();
+  return VERBS.has(word) || (/^\p{Lu}\p{Ll}+ed$/u.test(first) && /^\p{Ll}/u.test(second));
+}
+
 function isBodyLine(line: TextLine, previousWasBody: boolean, headerDated: boolean): boolean {
   const text = line.text;
   if (isBullet(text)) return true;
@@ -92,8 +108,15 @@ function isBodyLine(line: TextLine, previousWasBody: boolean, headerDated: boole
   if (previousWasBody && !line.blockStart && !line.bold) return true;
   if (line.bold) return false;
   const words = wordCount(text);
-  // Once an entry's dates are known, a long plain line is its description.
-  if (headerDated && words >= 10 && !/\s[—|]\s|\t/.test(text)) return true;
+  // Once an entry's dates are known, a long plain line or one that opens with a verb
+  // ("Built …", "Managed …") is its description.
+  if (
+    headerDated &&
+    !/\s[—|]\s|\t/.test(text) &&
+    (words >= 10 || (words >= 4 && opensWithVerb(text)))
+  ) {
+    return true;
+  }
   return words >= 14 || /[.!?]\s+\p{Lu}/u.test(text) || (/[.!?]$/.test(text) && words >= 4);
 }
 

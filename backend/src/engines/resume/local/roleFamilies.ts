@@ -132,7 +132,6 @@ export const ROLE_FAMILIES: readonly RoleFamily[] = [
       'biochemistry',
       'genomics',
       'biotechnology',
-      'scientist',
       'postdoctoral',
       'laboratory',
       'chemistry',
