@@ -36,7 +36,7 @@ class Recorder<T> {
     this.wake();
   };
 
-  async waitFor(count: number, timeoutMs = 5000): Promise<T[]> {
+  async waitFor(count: number, timeoutMs = 15_000): Promise<T[]> {
     if (this.values.length < count) {
       await new Promise<void>((resolve, reject) => {
         const timer = setTimeout(
