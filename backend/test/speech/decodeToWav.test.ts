@@ -109,6 +109,11 @@ describe('decodeToWav', () => {
       async () => ({ bytes: await cutShort('jfk.wav', 0.5) }),
       'truncated-audio',
     ],
+    [
+      'a concat script that reads a neighbouring file',
+      async () => ({ path: await concatScript() }),
+      'undecodable-audio',
+    ],
   ])('rejects %s', async (_what, audio, code) => {
     expect(await codeOf(decode(await audio()))).toBe(code);
     expect(await readdir(tempRoot)).toEqual([]);
@@ -167,4 +172,13 @@ async function emptyWav(): Promise<string> {
   const file = path.join(scratch.dir, 'header-only.wav');
   await writePcmWav(file, { samples: new Int16Array(0), sampleRate: 16000 });
   return file;
+}
+
+/** An ffmpeg concat script next to a real recording: decoding it would read that file instead. */
+async function concatScript(): Promise<string> {
+  await writeFile(
+    path.join(scratch.dir, 'neighbour.wav'),
+    await readFile(fixture('goforward.wav')),
+  );
+  return written('upload.m4a', Buffer.from('ffconcat version 1.0\nfile neighbour.wav\n'));
 }

@@ -2,7 +2,7 @@ import { access, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { DecodedWav } from './decodeToWav.js';
 import { estimateCepstralMean, featureParamsWithoutCmnInit } from './estimateCepstralMean.js';
-import { mapWithLimit } from './mapWithLimit.js';
+import { createLimiter, type Limiter } from './createLimiter.js';
 import { planSpeechPieces, type PieceRange } from './planSpeechPieces.js';
 import { resolveExecutable } from './resolveExecutable.js';
 import { runProcess } from './runProcess.js';
@@ -44,6 +44,7 @@ export const defaultPocketsphinxFlags: readonly string[] = ['-lw', '5', '-maxhmm
 
 export function createPocketsphinxEngine(settings: PocketsphinxSettings): SpeechToText {
   const engine = 'pocketsphinx';
+  const limit = createLimiter(Math.max(1, settings.parallelism));
   return {
     engine,
     async transcribe(audio, options) {
@@ -54,7 +55,7 @@ export function createPocketsphinxEngine(settings: PocketsphinxSettings): Speech
       });
       await checkModel(settings);
       return transcribeDecoded(engine, audio, options, settings, (wav, pcm, signal) =>
-        recognise(binary, settings, wav, pcm, signal),
+        recognise(binary, settings, limit, wav, pcm, signal),
       );
     },
   };
@@ -82,6 +83,7 @@ async function checkModel(settings: PocketsphinxSettings): Promise<void> {
 async function recognise(
   binary: string,
   settings: PocketsphinxSettings,
+  limit: Limiter,
   wav: DecodedWav,
   audio: PcmAudio,
   signal: AbortSignal,
@@ -96,22 +98,23 @@ async function recognise(
   const modelArgs = ['-hmm', settings.hmm, '-lm', settings.lm, '-dict', settings.dict];
   const args = [...modelArgs, ...settings.flags];
   if (settings.calibrate) {
-    const mean = await estimateCepstralMean(audio, {
-      binary,
-      modelArgs,
-      workDir: wav.workDir,
-      signal,
-    });
+    const mean = await limit(() =>
+      estimateCepstralMean(audio, { binary, modelArgs, workDir: wav.workDir, signal }),
+    );
     if (mean !== undefined) {
       const featParams = await featureParamsWithoutCmnInit(settings.hmm, wav.workDir);
       args.push('-featparams', featParams, '-cmninit', mean);
     }
   }
-  const lines = await mapWithLimit(pieces, settings.parallelism, async (piece, index) => {
-    const file = await pieceFile(wav, audio.samples, piece, index, audio.sampleRate);
-    const log = path.join(wav.workDir, `piece-${index}.log`);
-    return runPocketsphinx(binary, ['-infile', file, '-logfn', log, ...args], log, signal);
-  });
+  const lines = await Promise.all(
+    pieces.map((piece, index) =>
+      limit(async () => {
+        const file = await pieceFile(wav, audio.samples, piece, index, audio.sampleRate);
+        const log = path.join(wav.workDir, `piece-${index}.log`);
+        return runPocketsphinx(binary, ['-infile', file, '-logfn', log, ...args], log, signal);
+      }),
+    ),
+  );
   return lines.join('\n');
 }
 

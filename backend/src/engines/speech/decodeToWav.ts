@@ -78,10 +78,16 @@ export async function decodeToWav(audio: SpeechAudio, options: DecodeOptions): P
   }
 }
 
+// What phones and browsers record: MP4/3GP (AAC, AMR), ADTS, WebM/Matroska and Ogg (Opus), WAV,
+// and the common compressed formats of uploaded files.
+const inputFormats = 'mov,mp4,m4a,3gp,3g2,mj2,aac,amr,matroska,webm,ogg,wav,mp3,flac';
+
 function ffmpegArgs(input: string, output: string): string[] {
   return [
     ...['-nostdin', '-hide_banner', '-loglevel', 'error', '-y'],
-    ...['-i', input],
+    // Only local files and audio containers: a playlist or concat script in an upload would
+    // otherwise make ffmpeg read other files or fetch addresses.
+    ...['-protocol_whitelist', 'file', '-format_whitelist', inputFormats, '-i', input],
     ...['-vn', '-map', '0:a:0', '-ac', '1', '-ar', String(decodedSampleRate), '-c:a', 'pcm_s16le'],
     // A plain 44-byte header: no metadata chunk for the recognisers' WAV readers to trip over.
     ...['-map_metadata', '-1', '-fflags', '+bitexact', '-flags:a', '+bitexact'],
@@ -110,7 +116,8 @@ async function inputFile(audio: SpeechAudio, workDir: string): Promise<string> {
   }
   if (size === 0) throw empty();
   checkWavInput(await wavInfoOfFile(audio.path));
-  return audio.path;
+  // Absolute, so that a name like `http:x` is never taken for a protocol.
+  return path.resolve(audio.path);
 }
 
 function checkWavInput(info: WavInfo | undefined): void {

@@ -62,7 +62,19 @@ export function runProcess(
     signal.addEventListener('abort', onAbort, { once: true });
     child.stdout.on('data', collect(stdout));
     child.stderr.on('data', collect(stderr));
-    child.on('error', (error) => finish(() => reject(error)));
+    child.on('error', (error) =>
+      finish(() =>
+        reject(
+          new SpeechToTextError(
+            'engine-unavailable',
+            `${label} could not be started: ${error.message}`,
+            {
+              cause: error,
+            },
+          ),
+        ),
+      ),
+    );
     child.on('close', (exitCode) =>
       finish(() =>
         resolve({
