@@ -447,4 +447,31 @@ describe('LocalBackend live snapshots', () => {
     expect(socket.closed).toBe(true);
     backend.close();
   });
+
+  it('resubscribes once with a renewed token when the server says the socket’s token expired', async () => {
+    const { backend, sockets } = setUp({});
+    const errors: string[] = [];
+    backend.documents.watchDocument(
+      'users/u1',
+      () => undefined,
+      (e) => errors.push(e.code),
+    );
+    const socket = sockets[0];
+    socket.onopen?.({});
+    await settle();
+    socket.serverSends({ type: 'auth', ok: true, uid: null });
+    const expired = {
+      type: 'error',
+      id: 'L1',
+      error: { status: 'unauthenticated', message: 'Expired.' },
+    };
+    socket.serverSends(expired);
+    await settle();
+    socket.serverSends({ type: 'auth', ok: true, uid: null });
+    expect(socket.sent.map((m) => m.type)).toEqual(['auth', 'listen', 'auth', 'listen']);
+    expect(errors).toEqual([]);
+    socket.serverSends(expired);
+    expect(errors).toEqual(['unauthenticated']);
+    backend.close();
+  });
 });

@@ -15,6 +15,8 @@ interface Listener {
   readonly onError: (error: BackendError) => void;
   /** The last payload delivered, as JSON text: a resubscription repeats it and is not a change. */
   lastPayload?: string;
+  /** Set after one silent retry with a renewed token; cleared by the next snapshot. */
+  retriedWithNewToken?: boolean;
 }
 
 const FIRST_RETRY_MS = 500;
@@ -195,11 +197,20 @@ export class LocalListenSocket {
       const text = JSON.stringify(payload);
       if (text === listener.lastPayload) return;
       listener.lastPayload = text;
+      listener.retriedWithNewToken = false;
       listener.onSnapshot(payload);
     } else if (message.type === 'error') {
       const error = isPlainObject(message.error) ? message.error : {};
       const code = typeof error.status === 'string' ? error.status : 'unknown';
       const text = typeof error.message === 'string' ? error.message : code;
+      // The socket's token expired before its renewal reached the server (a device asleep past
+      // the hour): renew, sign the socket in again and resubscribe once, as Firestore would.
+      if (code === 'unauthenticated' && !listener.retriedWithNewToken) {
+        listener.retriedWithNewToken = true;
+        this.sent.delete(message.id);
+        this.sendAuth();
+        return;
+      }
       this.remove(message.id, false);
       listener.onError(new BackendError('cloud_firestore', code, text, error.details));
     }
