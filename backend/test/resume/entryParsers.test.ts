@@ -82,6 +82,22 @@ describe('parseExperience', () => {
         endDate: 'Till Date',
       },
     ],
+    [
+      'employer, then the title with its dates, then a list without bullet glyphs',
+      [
+        'Julius Berger Nigeria Plc — Abuja',
+        'Site Engineer (Feb 2020 - Present)',
+        'Supervised 12 km of road.',
+        '~Prepared bar schedules.',
+      ],
+      {
+        jobTitle: 'Site Engineer',
+        company: 'Julius Berger Nigeria Plc',
+        startDate: 'Feb 2020',
+        endDate: 'Till Date',
+        description: 'Supervised 12 km of road.\nPrepared bar schedules.',
+      },
+    ],
   ])('reads %s', (_label, texts, expected) => {
     const [entry] = parseExperience(lines(...texts));
     expect(entry).toMatchObject(expected);

@@ -113,7 +113,7 @@ function isBodyLine(line: TextLine, previousWasBody: boolean, headerDated: boole
   if (
     headerDated &&
     !/\s[—|]\s|\t/.test(text) &&
-    (words >= 10 || (words >= 4 && opensWithVerb(text)))
+    (words >= 10 || (words >= 3 && opensWithVerb(text)))
   ) {
     return true;
   }
@@ -185,8 +185,8 @@ export function describe(body: readonly TextLine[]): string {
       glyphless &&
       previous !== undefined &&
       /[.!?]$/.test(previous) &&
-      above.length < widest * 0.8 &&
-      /^\p{Lu}/u.test(line.text);
+      /^\p{Lu}/u.test(line.text) &&
+      (above.length < widest * 0.8 || opensWithVerb(line.text));
     above = line.text;
     if (isBullet(line.text) || previous === undefined || line.blockStart || sentenceBreak) {
       items.push(stripBullet(line.text));
