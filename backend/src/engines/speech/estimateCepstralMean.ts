@@ -12,7 +12,7 @@ export interface CepstralMeanOptions {
 }
 
 // Enough speech for a stable mean; longer only costs time.
-const sampleSeconds = 20;
+const sampleSeconds = 10;
 // Search so narrow that the pass costs about 0.06 of real time: only the features matter here.
 const fastSearch = [
   ...['-beam', '1e-20', '-pbeam', '1e-20', '-wbeam', '1e-15'],
