@@ -34,8 +34,11 @@ const CONTACT: Readonly<Record<string, { email: string; phone: string }>> = {
   'altacv-sample.pdf': { email: 'your_name@email.com', phone: '' },
   'made-civil-engineer.docx': { email: 'd.ortizbrennan@example.com', phone: '(253) 555-0187' },
   'made-civil-engineer.pdf': { email: 'd.ortizbrennan@example.com', phone: '(253) 555-0187' },
-  // The name, e-mail and phone of this DOCX are in its page header, which mammoth does not read.
-  'made-mechanical-engineer.docx': { email: '', phone: '' },
+  // This DOCX has its name and contact line in the page header.
+  'made-mechanical-engineer.docx': {
+    email: 'marcus.oyelaran@example.com',
+    phone: '(614) 555-0123',
+  },
   'made-mechanical-engineer.pdf': { email: 'marcus.oyelaran@example.com', phone: '(614) 555-0123' },
   'made-research-scientist.docx': { email: 'nadia.fh@example.com', phone: '+1 617 555 0199' },
   'made-research-scientist.pdf': { email: 'nadia.fh@example.com', phone: '+1 617 555 0199' },
@@ -78,9 +81,7 @@ describe('LocalResumeAnalyzer on the sample resumes', () => {
 
   it.each(cases)('%s: name, e-mail and phone', (name, fixture) => {
     const { contact } = result(fixture);
-    const expectedName =
-      name === 'made-mechanical-engineer.docx' ? '' : fixture.reference._meta.candidateName;
-    expect(contact).toEqual({ name: expectedName, ...CONTACT[name] });
+    expect(contact).toEqual({ name: fixture.reference._meta.candidateName, ...CONTACT[name] });
   });
 
   it.each(cases)('%s: education degrees and institutions', (_name, fixture) => {

@@ -83,6 +83,16 @@ describe('extractText clean-up', () => {
     );
   });
 
+  it('reads the page header of a DOCX, which mammoth leaves out, before the body', async () => {
+    const lines = await texts('made-mechanical-engineer.docx');
+    expect(lines.slice(0, 4)).toEqual([
+      'Marcus Oyelaran',
+      'Mechanical Design Engineer',
+      'Columbus, OH · (614) 555-0123 · marcus.oyelaran@example.com',
+      'Summary',
+    ]);
+  });
+
   it('leaves the caller’s bytes usable', async () => {
     const bytes = fixture('made-civil-engineer.pdf');
     const size = bytes.byteLength;

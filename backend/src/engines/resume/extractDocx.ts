@@ -1,7 +1,8 @@
 import mammoth from 'mammoth';
 import { ResumeAnalysisError } from './ResumeAnalysisError.js';
 import { normalizeText } from './normalizeText.js';
-import { zipUncompressedSize } from './zipUncompressedSize.js';
+import { readDocxHeaders } from './readDocxHeaders.js';
+import { zipEntries, zipUncompressedSize } from './zipEntries.js';
 import type { ExtractedResume, TextLine } from './TextLine.js';
 
 const HEADING_SIZES: Readonly<Record<string, number>> = { h1: 20, h2: 16, h3: 14, h4: 13 };
@@ -17,16 +18,17 @@ interface Cell {
   lines: TextLine[];
 }
 
+const MAX_UNCOMPRESSED_BYTES = 50 * 1024 * 1024;
+
 /**
  * Reads a DOCX through mammoth's HTML, which keeps the line breaks inside paragraphs that its
  * plain-text output drops. Each paragraph, list item and soft line break becomes a line; a table
  * row of one-line cells becomes one line with the cells separated by tabs.
  */
-const MAX_UNCOMPRESSED_BYTES = 50 * 1024 * 1024;
-
 export async function extractDocx(bytes: Uint8Array): Promise<ExtractedResume> {
-  const inflated = zipUncompressedSize(bytes);
-  if (inflated === undefined || inflated > MAX_UNCOMPRESSED_BYTES) {
+  const entries = zipEntries(bytes);
+  const inflated = entries ? zipUncompressedSize(entries) : undefined;
+  if (!entries || inflated === undefined || inflated > MAX_UNCOMPRESSED_BYTES) {
     throw new ResumeAnalysisError(
       'unreadable-document',
       inflated === undefined
@@ -45,7 +47,8 @@ export async function extractDocx(bytes: Uint8Array): Promise<ExtractedResume> {
       { cause: error },
     );
   }
-  return { format: 'docx', lines: htmlToLines(html) };
+  // Page headers come first, where the page shows them.
+  return { format: 'docx', lines: [...readDocxHeaders(bytes, entries), ...htmlToLines(html)] };
 }
 
 export function htmlToLines(html: string): TextLine[] {
