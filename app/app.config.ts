@@ -36,6 +36,8 @@ const config: ExpoConfig = {
     ['expo-audio', { microphonePermission: 'Tarvesk records your spoken answers.' }],
     ['expo-camera', { cameraPermission: 'Tarvesk checks your camera before an interview.' }],
     'expo-sharing',
+    // The embedded server speaks plain HTTP on a local network; production uses Firebase over HTTPS.
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
   ],
   experiments: { typedRoutes: false },
   extra: {

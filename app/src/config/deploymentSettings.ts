@@ -43,7 +43,12 @@ export type FirebaseConnectionSettings = z.infer<typeof firebaseSchema>;
 
 /** Validates the raw settings; the message names every field that is wrong. */
 export function parseDeploymentSettings(raw: unknown): DeploymentSettings {
-  const result = settingsSchema.safeParse(raw);
+  // The embedded server is the default backend.
+  const withKind =
+    raw !== null && typeof raw === 'object' && !('backendKind' in raw)
+      ? { ...raw, backendKind: 'local' }
+      : raw;
+  const result = settingsSchema.safeParse(withKind);
   if (result.success) return result.data;
   const problems = result.error.issues
     .map((issue) => `${issue.path.join('.') || 'settings'}: ${issue.message}`)

@@ -1,4 +1,4 @@
-import { initializeBackend, backendProvider } from '@/backend';
+import { backendProvider, currentUserProvider, initializeBackend } from '@/backend';
 import { loadDeploymentSettings } from '@/config/loadDeploymentSettings';
 
 import { appStore } from './appStore';
@@ -7,4 +7,6 @@ import { appStore } from './appStore';
 export async function startBackend(): Promise<void> {
   const backend = await initializeBackend(loadDeploymentSettings());
   appStore.set(backendProvider, backend);
+  // Mounted for the life of the app, so every per-user provider follows sign-in and sign-out.
+  appStore.sub(currentUserProvider, () => {});
 }

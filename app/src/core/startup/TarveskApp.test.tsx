@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { startBackend } from '@/core/startBackend';
 
-import TarveskApp from './_layout';
+import TarveskApp from '@/app/_layout';
 
 jest.mock('@/core/startBackend', () => ({ startBackend: jest.fn() }));
 const startBackendMock = jest.mocked(startBackend);
@@ -12,10 +12,10 @@ function renderApp(initialUrl: string) {
   return renderRouter(
     {
       _layout: TarveskApp,
-      index: jest.requireActual('./index').default,
+      index: jest.requireActual('@/app/index').default,
       splash: () => <Text>splash page</Text>,
       'interview/session': () => <Text>session page</Text>,
-      '+not-found': jest.requireActual('./+not-found').default,
+      '+not-found': jest.requireActual('@/app/+not-found').default,
     },
     { initialUrl },
   );
