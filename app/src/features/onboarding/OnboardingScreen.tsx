@@ -85,11 +85,14 @@ export function OnboardingScreen() {
           color={appBar.foregroundColor}
         />
       </Appbar>
-      <ProgressBar
-        testID="onboarding-progress"
-        progress={(index + 1) / ONBOARDING_PAGES.length}
-        color={AppColors.seed}
-      />
+      {/* Paper's bar stretches to fill its parent on the web: give it a parent of its height. */}
+      <View style={styles.progress}>
+        <ProgressBar
+          testID="onboarding-progress"
+          progress={(index + 1) / ONBOARDING_PAGES.length}
+          color={AppColors.seed}
+        />
+      </View>
       {/* A plain clipped row, not a scroll view: pages change only through the button. */}
       <View testID="onboarding-pages" style={styles.pageArea} onLayout={onLayout}>
         <Animated.View style={[styles.row, { transform: [{ translateX: offset }] }]}>
@@ -118,8 +121,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.pageBackground },
   appBar: { backgroundColor: 'transparent', elevation: 0 },
   pageArea: { flex: 1, overflow: 'hidden' },
-  row: { flex: 1, flexDirection: 'row' },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  progress: { height: 4, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row', alignSelf: 'flex-start' },
+  page: { height: '100%', alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   pageTitle: { color: AppColors.heading, fontWeight: '800', textAlign: 'center' },
   pageSubtitle: { color: AppColors.secondaryText, textAlign: 'center' },
   footer: { padding: 24, gap: 16 },
