@@ -77,10 +77,24 @@ async function main(): Promise<void> {
   printTable(`One speaker's clips joined into one ${long.name}`, longRows);
 
   const others: Row[] = [];
+  const reasons: string[] = [];
   for (const kind of ['whisper', 'sherpa-onnx', 'command', 'cloud'] as SpeechEngineKind[]) {
-    others.push(await measureConfigured(kind, clips));
+    const measured = await measureConfigured(kind, clips);
+    if (typeof measured === 'string') {
+      reasons.push(`${kind}: ${measured}`);
+      others.push({
+        engine: kind,
+        wer: 'unavailable',
+        audioSeconds: '–',
+        wallSeconds: '–',
+        rtf: '–',
+      });
+    } else {
+      others.push(measured);
+    }
   }
   printTable('Other engines, as configured by the environment', others);
+  for (const reason of reasons) console.log(`- ${reason}`);
 }
 
 async function readClips(): Promise<Clip[]> {
@@ -148,24 +162,15 @@ async function measure(label: string, engine: SpeechToText, clips: Clip[]): Prom
   };
 }
 
-async function measureConfigured(kind: SpeechEngineKind, clips: Clip[]): Promise<Row> {
-  const unavailable = (reason: string): Row => ({
-    engine: `${kind}: unavailable (${reason})`,
-    wer: '–',
-    audioSeconds: '–',
-    wallSeconds: '–',
-    rtf: '–',
-  });
-  let engine: SpeechToText;
+/** The engine's figures, or why it could not run. */
+async function measureConfigured(kind: SpeechEngineKind, clips: Clip[]): Promise<Row | string> {
   try {
-    engine = createSpeechToText(readSpeechSettings({ ...process.env, TARVESK_STT_ENGINE: kind }));
-  } catch (error) {
-    return unavailable((error as Error).message);
-  }
-  try {
+    const engine = createSpeechToText(
+      readSpeechSettings({ ...process.env, TARVESK_STT_ENGINE: kind }),
+    );
     return await measure(kind, engine, clips);
   } catch (error) {
-    return unavailable((error as Error).message);
+    return (error as Error).message;
   }
 }
 

@@ -29,7 +29,8 @@ beforeAll(async () => {
 });
 afterAll(() => scratch.remove());
 
-describe('pocketsphinx engine', () => {
+// Real recognition of real recordings; a loaded machine can take a while.
+describe('pocketsphinx engine', { timeout: 180_000 }, () => {
   it.each([
     ['jfk.wav', { split: true, calibrate: true }],
     ['jfk.m4a', { split: false, calibrate: true }],

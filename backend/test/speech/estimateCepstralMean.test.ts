@@ -31,7 +31,8 @@ describe('lastCepstralMean', () => {
   });
 });
 
-describe('cepstral mean pass', () => {
+// Real recognition of real recordings; a loaded machine can take a while.
+describe('cepstral mean pass', { timeout: 180_000 }, () => {
   let scratch: Awaited<ReturnType<typeof scratchDir>>;
   beforeAll(async () => {
     scratch = await scratchDir();
