@@ -1,6 +1,9 @@
 import type { ResumeAnalysisRecord } from './resumeAnalysisRecord.js';
 
-/** What the candidate told the profile wizard; it steers the inferred domains and roles only. */
+/**
+ * What the candidate told the profile wizard (`users/{uid}`); it steers the inferred domains and
+ * roles only, never what the resume is read to say.
+ */
 export interface ResumeProfileHints {
   readonly skills?: readonly string[];
   readonly domains?: readonly string[];

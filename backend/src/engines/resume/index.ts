@@ -10,5 +10,7 @@ export {
 } from './resumeAnalysisRecord.js';
 export { createResumeAnalyzer } from './createResumeAnalyzer.js';
 export { LocalResumeAnalyzer } from './local/LocalResumeAnalyzer.js';
+export type { LocalAnalysis } from './local/analyzeResumeLines.js';
+export type { ContactDetails } from './local/readContact.js';
 export { CloudResumeAnalyzer } from './cloud/CloudResumeAnalyzer.js';
 export { extractText, MAX_RESUME_BYTES } from './extractText.js';

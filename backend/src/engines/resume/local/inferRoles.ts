@@ -30,7 +30,7 @@ export function inferRoles(input: InferenceInput, vocabulary: SkillVocabulary): 
   const add = (family: RoleFamily, points: number) =>
     scores.set(family.id, (scores.get(family.id) ?? 0) + points);
 
-  for (const skill of input.skills) {
+  for (const skill of [...input.skills, ...(input.profile?.skills ?? [])]) {
     const known = vocabulary.lookup(skill) ?? vocabulary.findInText(skill)[0];
     if (!known) continue;
     for (const family of ROLE_FAMILIES)
@@ -42,10 +42,12 @@ export function inferRoles(input: InferenceInput, vocabulary: SkillVocabulary): 
       if (mentions(`${entry.jobTitle} ${entry.company}`, family.signals)) add(family, weight);
     }
   });
-  for (const entry of input.education) {
-    for (const family of ROLE_FAMILIES) {
-      if (mentions(`${entry.degree} ${entry.specialization}`, family.signals)) add(family, 2);
-    }
+  const studies = input.education.map((entry) => `${entry.degree} ${entry.specialization}`);
+  if (input.profile?.degree || input.profile?.specialization) {
+    studies.push(`${input.profile.degree ?? ''} ${input.profile.specialization ?? ''}`);
+  }
+  for (const study of studies) {
+    for (const family of ROLE_FAMILIES) if (mentions(study, family.signals)) add(family, 2);
   }
   for (const family of ROLE_FAMILIES) {
     if (mentions(input.summary, family.signals)) add(family, 2);
