@@ -18,6 +18,8 @@ describe('headingKind', () => {
     ['Education', 'education'],
     ['Selected Publications', 'other'],
     ['Languages', 'other'],
+    ['S K I L L S', 'skills'],
+    ['W O R K  E X P E R I E N C E', 'experience'],
   ])('"%s" opens a %s section', (text, kind) => {
     expect(headingKind(text)).toBe(kind);
   });

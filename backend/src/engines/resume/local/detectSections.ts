@@ -177,9 +177,20 @@ for (const [kind, phrases] of Object.entries(HEADINGS)) {
 }
 for (const phrase of OTHER_HEADINGS) PHRASES.set(phrase, 'other');
 
+// Letter-spaced headings ("S K I L L S") lose their word breaks, so they are matched squashed.
+const SQUASHED = new Map<string, SectionKind>();
+for (const [phrase, kind] of PHRASES) {
+  SQUASHED.set(phrase.replace(/[\s&]/g, ''), kind);
+  for (const modifier of MODIFIERS)
+    SQUASHED.set(`${modifier}${phrase}`.replace(/[\s&]/g, ''), kind);
+}
+
 /** The kind of section a heading text names, or undefined when it is not a heading. */
 export function headingKind(text: string): SectionKind | undefined {
   if (/\d/.test(text)) return undefined;
+  if (/^(?:\p{L}\s+){3,}\p{L}$/u.test(text.trim())) {
+    return SQUASHED.get(text.replace(/\s+/g, '').toLowerCase());
+  }
   const clean = text
     .toLowerCase()
     .replace(/\s+and\s+/g, ' & ')
