@@ -1,0 +1,128 @@
+// An evaluated interview made through the embedded server's HTTP protocol, as the app would make
+// it: an account, a profile, a started interview, every question answered, then the evaluation.
+
+const REGION = 'asia-south1';
+
+export interface ServerSession {
+  readonly user: { uid: string; email: string; displayName: string | null };
+  readonly idToken: string;
+  readonly refreshToken: string;
+  readonly expiresIn: number;
+  readonly claims: Record<string, unknown>;
+}
+
+interface ErrorBody {
+  error?: { status?: string; message?: string };
+}
+
+async function post<T>(baseURL: string, path: string, body: unknown, idToken?: string): Promise<T> {
+  const response = await fetch(`${baseURL}${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  const reply = (await response.json()) as T & ErrorBody;
+  if (!response.ok) {
+    throw new Error(
+      `${path} failed: ${response.status} ${reply.error?.status ?? ''} ${reply.error?.message ?? ''}`,
+    );
+  }
+  return reply;
+}
+
+/** Calls a callable function as the signed-in user and returns its result. */
+export async function callFunction<T>(
+  baseURL: string,
+  idToken: string,
+  name: string,
+  data: unknown = null,
+): Promise<T> {
+  const reply = await post<{ result: T }>(
+    baseURL,
+    `/functions/${REGION}/${name}`,
+    { data },
+    idToken,
+  );
+  return reply.result;
+}
+
+export async function signUp(baseURL: string, email: string, password: string) {
+  return post<ServerSession>(baseURL, '/api/auth/signUp', { email, password });
+}
+
+interface SessionReply {
+  session: {
+    sessionId: string;
+    status: string;
+    currentQuestionId: string;
+    currentQuestionIndex: number;
+    currentQuestionText: string;
+    evaluation?: Record<string, unknown>;
+  };
+}
+
+const ANSWER =
+  'In my last project I built a Node.js service with automated tests. I first clarified the ' +
+  'requirements with the team, then wrote unit and integration tests, measured the response ' +
+  'time and reduced it by forty percent. I explained the trade-offs clearly to my manager.';
+
+/** A new candidate whose latest interview is completed and evaluated; returns its session ID. */
+export async function evaluatedInterview(
+  baseURL: string,
+  account: { email: string; password: string; displayName: string },
+): Promise<{ session: ServerSession; sessionId: string }> {
+  const session = await signUp(baseURL, account.email, account.password);
+  const uid = session.user.uid;
+  await post(
+    baseURL,
+    '/api/docs/set',
+    {
+      path: `users/${uid}`,
+      data: { displayName: account.displayName, email: account.email, phone: '', role: 'user' },
+      merge: true,
+    },
+    session.idToken,
+  );
+  const started = await callFunction<{ success: boolean; sessionId: string }>(
+    baseURL,
+    session.idToken,
+    'startInterview',
+    { level: 'basic', voiceId: 'en-us-x-sfg-local' },
+  );
+  const sessionId = started.sessionId;
+  for (let answered = 0; answered < 100; answered += 1) {
+    const { session: current } = await callFunction<SessionReply>(
+      baseURL,
+      session.idToken,
+      'getInterviewSession',
+      { sessionId },
+    );
+    if (current.status === 'completed') break;
+    await callFunction(baseURL, session.idToken, 'submitInterviewAnswer', {
+      sessionId,
+      questionId: current.currentQuestionId,
+      questionIndex: current.currentQuestionIndex,
+      answerText: ANSWER,
+      durationSeconds: 0,
+      answerMode: 'text',
+      audioStoragePath: '',
+      transcriptSource: 'typed',
+    });
+  }
+  await callFunction(baseURL, session.idToken, 'evaluateInterview', { sessionId });
+  return { session, sessionId };
+}
+
+/** The form in which the web app keeps its session in localStorage. */
+export function storedAppSession(session: ServerSession): string {
+  return JSON.stringify({
+    user: session.user,
+    idToken: session.idToken,
+    refreshToken: session.refreshToken,
+    expiresAt: Date.now() + session.expiresIn * 1000,
+    claims: session.claims,
+  });
+}
