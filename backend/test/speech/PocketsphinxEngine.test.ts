@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { chmod, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -48,19 +48,8 @@ describe('pocketsphinx engine', { timeout: 180_000 }, () => {
   });
 
   it('keeps the spoken order when a long recording is split into pieces', async () => {
-    // One reader's sentences with half a second between: a 27 s answer.
-    const names = ['ss-0870.wav', 'ss-0880.wav', 'ss-0890.wav', 'ss-0920.wav', 'ss-0930.wav'];
-    const parts = await Promise.all(
-      names.map(async (name) => (await readPcmWav(fixture(name))).samples),
-    );
-    const joined = new Int16Array(parts.reduce((sum, part) => sum + part.length + 8000, 0));
-    let at = 0;
-    for (const part of parts) {
-      joined.set(part, at);
-      at += part.length + 8000;
-    }
-    const file = path.join(scratch.dir, 'answer.wav');
-    await writePcmWav(file, { samples: joined, sampleRate: 16000 });
+    const file = await longAnswer();
+    const { samples: joined } = await readPcmWav(file);
     const pieces = planSpeechPieces(joined, { sampleRate: 16000, parallelism: 8 });
     expect(pieces.length).toBeGreaterThanOrEqual(2);
 
@@ -74,6 +63,39 @@ describe('pocketsphinx engine', { timeout: 180_000 }, () => {
     expect(positions.every((position) => position >= 0)).toBe(true);
     expect([...positions].sort((x, y) => x - y)).toEqual(positions);
   });
+
+  it.each<[string, string, string, object]>([
+    [
+      'prints the piece it was given',
+      'echo "$(basename "$2")"',
+      'ok',
+      { text: expect.stringMatching(/^piece-0\.wav piece-1\.wav( piece-\d\.wav)*$/) },
+    ],
+    [
+      'fails',
+      'echo "ERROR: acoustic model broken" >&2; exit 2',
+      'failing',
+      { code: 'engine-failed', message: 'pocketsphinx failed: ERROR: acoustic model broken' },
+    ],
+  ])(
+    'joins or reports what a recogniser that %s gives for each piece',
+    async (_what, body, name, expected) => {
+      const fake = path.join(scratch.dir, `fake-${name}.sh`);
+      await writeFile(fake, `#!/bin/sh\n${body}\n`);
+      await chmod(fake, 0o755);
+      const engine = createPocketsphinxEngine({ ...settings, binary: fake, calibrate: false });
+      const audio = { path: await longAnswer() };
+
+      const outcome = await engine.transcribe(audio).then(
+        (transcript) => ({ text: transcript.text }),
+        (error: { code: string; message: string }) => ({
+          code: error.code,
+          message: error.message,
+        }),
+      );
+      expect(outcome).toEqual(expected);
+    },
+  );
 
   it.each([
     ['digital silence', 0],
@@ -122,3 +144,20 @@ describe('pocketsphinx engine', { timeout: 180_000 }, () => {
     expect(await failureOf(pending)).toMatchObject({ code: 'timeout' });
   });
 });
+
+/** One reader's five sentences with half a second between: a 27 s answer. */
+async function longAnswer(): Promise<string> {
+  const names = ['ss-0870.wav', 'ss-0880.wav', 'ss-0890.wav', 'ss-0920.wav', 'ss-0930.wav'];
+  const parts = await Promise.all(
+    names.map(async (name) => (await readPcmWav(fixture(name))).samples),
+  );
+  const joined = new Int16Array(parts.reduce((sum, part) => sum + part.length + 8000, 0));
+  let at = 0;
+  for (const part of parts) {
+    joined.set(part, at);
+    at += part.length + 8000;
+  }
+  const file = path.join(scratch.dir, 'answer.wav');
+  await writePcmWav(file, { samples: joined, sampleRate: 16000 });
+  return file;
+}

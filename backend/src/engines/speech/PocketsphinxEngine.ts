@@ -106,15 +106,29 @@ async function recognise(
       args.push('-featparams', featParams, '-cmninit', mean);
     }
   }
-  const lines = await Promise.all(
+  // One failed piece stops the others, and the call returns only once every process is gone.
+  const stopRest = new AbortController();
+  const pieceSignal = AbortSignal.any([signal, stopRest.signal]);
+  let firstError: unknown;
+  const outcomes = await Promise.allSettled(
     pieces.map((piece, index) =>
       limit(async () => {
+        if (pieceSignal.aborted) {
+          throw new SpeechToTextError('timeout', 'Transcription took too long (pocketsphinx).');
+        }
         const file = await pieceFile(wav, audio.samples, piece, index, audio.sampleRate);
         const log = path.join(wav.workDir, `piece-${index}.log`);
-        return runPocketsphinx(binary, ['-infile', file, '-logfn', log, ...args], log, signal);
+        const pieceArgs = ['-infile', file, '-logfn', log, ...args];
+        return runPocketsphinx(binary, pieceArgs, log, pieceSignal);
+      }).catch((error: unknown) => {
+        firstError ??= error;
+        stopRest.abort();
+        throw error;
       }),
     ),
   );
+  if (firstError !== undefined) throw firstError;
+  const lines = outcomes.map((outcome) => (outcome as PromiseFulfilledResult<string>).value);
   return lines.join('\n');
 }
 

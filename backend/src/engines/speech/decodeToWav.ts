@@ -40,7 +40,7 @@ const truncationMarkers = [
  */
 export async function decodeToWav(audio: SpeechAudio, options: DecodeOptions): Promise<DecodedWav> {
   const workDir = await mkdtemp(path.join(os.tmpdir(), 'tarvesk-stt-'));
-  const dispose = () => rm(workDir, { recursive: true, force: true });
+  const dispose = () => rm(workDir, { recursive: true, force: true, maxRetries: 3 });
   try {
     const input = await inputFile(audio, workDir);
     const output = path.join(workDir, 'decoded.wav');

@@ -35,55 +35,49 @@ export function runProcess(
     const stdout: Buffer[] = [];
     const stderr: Buffer[] = [];
     let size = 0;
-    let settled = false;
-    const finish = (action: () => void) => {
-      if (settled) return;
-      settled = true;
-      signal.removeEventListener('abort', onAbort);
-      action();
+    // Set when the child is being killed; the promise settles once it has really gone, so that
+    // its temporary files can be removed behind it.
+    let stopped: SpeechToTextError | undefined;
+    const stop = (reason: SpeechToTextError) => {
+      stopped ??= reason;
+      child.kill('SIGKILL');
     };
+    const onAbort = () => stop(timeoutError(label));
+    signal.addEventListener('abort', onAbort, { once: true });
     const collect = (into: Buffer[]) => (chunk: Buffer) => {
       size += chunk.length;
       if (size > maxOutputBytes) {
-        child.kill('SIGKILL');
-        finish(() =>
-          reject(
-            new SpeechToTextError('engine-failed', `${label} wrote more output than expected.`),
-          ),
-        );
+        stop(new SpeechToTextError('engine-failed', `${label} wrote more output than expected.`));
         return;
       }
       into.push(chunk);
     };
-    const onAbort = () => {
-      child.kill('SIGKILL');
-      finish(() => reject(timeoutError(label)));
-    };
-    signal.addEventListener('abort', onAbort, { once: true });
     child.stdout.on('data', collect(stdout));
     child.stderr.on('data', collect(stderr));
-    child.on('error', (error) =>
-      finish(() =>
-        reject(
-          new SpeechToTextError(
-            'engine-unavailable',
-            `${label} could not be started: ${error.message}`,
-            {
-              cause: error,
-            },
-          ),
+    child.on('error', (error) => {
+      signal.removeEventListener('abort', onAbort);
+      reject(
+        new SpeechToTextError(
+          'engine-unavailable',
+          `${label} could not be started: ${error.message}`,
+          {
+            cause: error,
+          },
         ),
-      ),
-    );
-    child.on('close', (exitCode) =>
-      finish(() =>
-        resolve({
-          exitCode,
-          stdout: Buffer.concat(stdout).toString('utf8'),
-          stderr: Buffer.concat(stderr).toString('utf8'),
-        }),
-      ),
-    );
+      );
+    });
+    child.on('close', (exitCode) => {
+      signal.removeEventListener('abort', onAbort);
+      if (stopped) {
+        reject(stopped);
+        return;
+      }
+      resolve({
+        exitCode,
+        stdout: Buffer.concat(stdout).toString('utf8'),
+        stderr: Buffer.concat(stderr).toString('utf8'),
+      });
+    });
   });
 }
 
