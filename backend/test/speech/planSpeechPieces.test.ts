@@ -91,6 +91,13 @@ describe('planSpeechPieces', () => {
     expect(pieces.at(-1)?.end).toBe(samples.length);
   });
 
+  it('keeps a single short word in a long silence', () => {
+    const samples = new Int16Array(10 * rate);
+    samples.set(speechLike([[0.4, 0]], 0), 6 * rate);
+    const pieces = planSpeechPieces(samples, { sampleRate: rate, parallelism: 4 });
+    expect(pieces).toEqual([{ start: 0, end: samples.length }]);
+  });
+
   it.each([
     ['digital silence', new Int16Array(5 * rate)],
     ['a quiet room', speechLike([[0, 5]], 40)],

@@ -1,4 +1,7 @@
-/** Audio as the recorder wrote it: AAC in MP4 or ADTS, Opus in WebM or Ogg, or WAV. */
+/**
+ * Audio as the recorder wrote it: AAC in MP4 or ADTS, Opus in WebM or Ogg, or WAV. The content
+ * type is only a hint: ffmpeg reads the format from the bytes, so mislabelled files still decode.
+ */
 export type SpeechAudio = { path: string } | { bytes: Uint8Array; contentType?: string };
 
 export interface TranscribeOptions {

@@ -37,11 +37,12 @@ export function planSpeechPieces(samples: Int16Array, options: PieceOptions): Pi
   const levels = frameLevels(samples, frameLength);
   if (levels.length === 0) return [];
   const sorted = Float64Array.from(levels).sort();
-  const peak = percentile(sorted, 0.95);
-  if (peak < silenceRms) return [];
-  // The floor of the room, not of digital silence (a recorder's start, a gap between clips).
+  if ((sorted.at(-1) as number) < silenceRms) return [];
+  // Floor and peak of what is audible: the room, not digital silence (a recorder's start, a gap
+  // between clips), and a short "yes" in a long silence still counts.
   const audible = sorted.filter((level) => level >= silenceRms);
   const floor = percentile(audible, 0.1);
+  const peak = percentile(audible, 0.95);
   // Pauses: a third of the way from the floor to the peak in decibels, at least 6 dB over the floor.
   const floorDb = 20 * Math.log10(floor);
   const peakDb = 20 * Math.log10(peak);
