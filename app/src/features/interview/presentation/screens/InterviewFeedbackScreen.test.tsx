@@ -64,13 +64,16 @@ describe('InterviewFeedbackScreen', () => {
     );
   });
 
-  it('shows "Not provided" everywhere when the profile cannot be read', async () => {
+  it('waits for the profile, then shows "Not provided" when it cannot be read', async () => {
     const backend = new InMemoryBackend();
     const user = backend.auth.addUser({ email: 'ana@example.com', password: 'secret1' });
     await backend.documents.set(`users/${user.uid}`, { email: 'ana@example.com' });
     backend.auth.signInAs(user.uid);
     backend.documents.failNext(new BackendError('cloud_firestore', 'unavailable', 'Down.'));
     renderRoutes(routes, { initialUrl: '/interview/feedback?sessionId=s1', backend });
+    // The whole body waits for the profile.
+    expect(screen.getByLabelText('Loading your details')).toBeTruthy();
+    expect(screen.queryByText('Rate your experience')).toBeNull();
     await screen.findByText('How was your interview experience?');
     expect(fieldValue('Email')).toBe('Not provided');
   });
