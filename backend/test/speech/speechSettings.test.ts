@@ -109,6 +109,20 @@ describe('engines that need a model', () => {
 
   it.each([
     [
+      'pocketsphinx with its program setting pointing nowhere',
+      { TARVESK_POCKETSPHINX: '/nonexistent/pocketsphinx_continuous' },
+      /pocketsphinx_continuous was not found at \/nonexistent\/pocketsphinx_continuous\. Install the Debian package `pocketsphinx` or set TARVESK_POCKETSPHINX/,
+    ],
+    [
+      'any engine with ffmpeg pointing nowhere',
+      {
+        TARVESK_STT_ENGINE: 'command',
+        TARVESK_STT_COMMAND: '/bin/echo {wav}',
+        TARVESK_FFMPEG: '/nonexistent/ffmpeg',
+      },
+      /ffmpeg was not found at \/nonexistent\/ffmpeg\. Install the Debian package `ffmpeg` or set TARVESK_FFMPEG/,
+    ],
+    [
       'whisper without a model setting',
       { TARVESK_STT_ENGINE: 'whisper' },
       /TARVESK_WHISPER_MODEL.*@fugood\/whisper\.node/,
