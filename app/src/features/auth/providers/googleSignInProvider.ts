@@ -14,20 +14,29 @@ function serverUrlOf(settings: DeploymentSettings): string {
 
 const _override = atom<GoogleSignInClient | null>(null);
 
+/** The device's Google sign-in for this deployment, set up when it is first used. */
+function deploymentGoogleSignIn(): GoogleSignInClient {
+  let client: GoogleSignInClient | undefined;
+  return {
+    async signIn(auth) {
+      if (!client) {
+        const settings = loadDeploymentSettings();
+        client = createGoogleSignIn({
+          backendKind: settings.backendKind,
+          serverUrl: serverUrlOf(settings),
+          webClientId: settings.googleWebClientId,
+        });
+      }
+      return client.signIn(auth);
+    },
+  };
+}
+
 /**
- * The device's Google sign-in, set up for this deployment on first read. Tests set a fake in its
- * place.
+ * The device's Google sign-in. Reading it touches no settings, so screens that never sign in with
+ * Google need none; tests set a fake in its place.
  */
 export const googleSignInProvider = atom(
-  (get): GoogleSignInClient => {
-    const override = get(_override);
-    if (override) return override;
-    const settings = loadDeploymentSettings();
-    return createGoogleSignIn({
-      backendKind: settings.backendKind,
-      serverUrl: serverUrlOf(settings),
-      webClientId: settings.googleWebClientId,
-    });
-  },
+  (get): GoogleSignInClient => get(_override) ?? deploymentGoogleSignIn(),
   (_get, set, client: GoogleSignInClient) => set(_override, client),
 );
