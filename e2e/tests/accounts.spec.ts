@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// One account per run: the server starts from an empty data directory.
-const email = `candidate.${Date.now().toString(36)}@example.com`;
+// The server starts every run from an empty data directory, so the address is free.
+const email = 'ana.candidate@example.com';
 const password = 'practice-2026';
 const CONSENT = 'I confirm that I am 18 years or older and agree to the Tarvesk Policies';
 

@@ -200,7 +200,7 @@ export function LoginScreen() {
     const address = await showDialog<string | undefined>((close) => (
       <ResetPasswordDialog initialEmail={email.trim()} close={close} />
     ));
-    if (address === undefined || address === '') return;
+    if (address === undefined || address === '' || !isMounted()) return;
     try {
       await repository.sendPasswordResetEmail(address);
       if (isMounted()) {
