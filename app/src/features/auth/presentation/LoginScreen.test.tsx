@@ -9,6 +9,7 @@ import { GoogleSignInError } from '@/platform/googleSignIn/types';
 import { placeholder, renderRoutes } from '@/testing/renderRoutes';
 
 import { googleSignInProvider } from '../providers/googleSignInProvider';
+import { isDisabled } from '../testing/isDisabled';
 import { stackRouteNames } from '../testing/stackRouteNames';
 
 import { LoginScreen } from './LoginScreen';
@@ -51,16 +52,7 @@ async function press(text: string) {
   await act(async () => fireEvent.press(screen.getByText(text)));
 }
 
-function isDisabled(text: string): boolean {
-  let node = screen.getByText(text).parent;
-  while (node) {
-    if (node.props.accessibilityState?.disabled !== undefined) {
-      return node.props.accessibilityState.disabled === true;
-    }
-    node = node.parent;
-  }
-  return false;
-}
+const disabled = (text: string) => isDisabled(screen.getByText(text));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -133,7 +125,7 @@ describe('LoginScreen', () => {
       expect(await screen.findByText(POLICIES)).toBeTruthy();
       expect(app.getPathname()).toBe('/login');
       expect(backend.auth.currentUser?.email).toBe('ana@example.com');
-      expect(isDisabled('Login')).toBe(false);
+      expect(disabled('Login')).toBe(false);
       expect(screen.getByDisplayValue('ana@example.com')).toBeTruthy();
     });
 
@@ -190,10 +182,10 @@ describe('LoginScreen', () => {
       typeCredentials('ana@example.com', 'secret12');
       await press('Login');
       expect(screen.getByText('Signing in...')).toBeTruthy();
-      expect(isDisabled('Signing in...')).toBe(true);
-      expect(isDisabled('Forgot Password?')).toBe(true);
-      expect(isDisabled('Continue with Google')).toBe(true);
-      expect(isDisabled("Don't have an account? Register")).toBe(false);
+      expect(disabled('Signing in...')).toBe(true);
+      expect(disabled('Forgot Password?')).toBe(true);
+      expect(disabled('Continue with Google')).toBe(true);
+      expect(disabled("Don't have an account? Register")).toBe(false);
       await act(async () => pending.resolve(backend.auth.signInAs(user.uid)));
       await waitFor(() => expect(app.getPathname()).toBe('/auth-gate'));
     });
@@ -276,7 +268,7 @@ describe('LoginScreen', () => {
       const app = renderLogin(backend, google);
       await press('Continue with Google');
       expect(google.shown).toBe(1);
-      await waitFor(() => expect(isDisabled('Continue with Google')).toBe(false));
+      await waitFor(() => expect(disabled('Continue with Google')).toBe(false));
       expect(app.getPathname()).toBe('/login');
       expect(screen.queryByText(/Google sign-in could not|Unable to/)).toBeNull();
       expect(backend.auth.currentUser).toBeNull();

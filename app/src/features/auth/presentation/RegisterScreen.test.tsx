@@ -9,6 +9,7 @@ import { FakeGoogleSignIn } from '@/platform/googleSignIn/fake';
 import { placeholder, renderRoutes } from '@/testing/renderRoutes';
 
 import { googleSignInProvider } from '../providers/googleSignInProvider';
+import { isDisabled } from '../testing/isDisabled';
 import { stackRouteNames } from '../testing/stackRouteNames';
 
 import { RegisterScreen } from './RegisterScreen';
@@ -46,16 +47,6 @@ function fill(values: { email?: string; password?: string; confirmation?: string
 async function press(target: string) {
   const node = target === CONSENT ? screen.getByLabelText(CONSENT) : screen.getByText(target);
   await act(async () => fireEvent.press(node));
-}
-
-function isDisabled(node: { props: Record<string, unknown>; parent: unknown } | null): boolean {
-  let current = node as { props: Record<string, unknown>; parent: unknown } | null;
-  while (current) {
-    const state = current.props.accessibilityState as { disabled?: boolean } | undefined;
-    if (state?.disabled !== undefined) return state.disabled;
-    current = current.parent as typeof current;
-  }
-  return false;
 }
 
 const registerDisabled = () => isDisabled(screen.getByText(/^(Register|Creating\.\.\.)$/));

@@ -7,6 +7,7 @@ import { FakeGoogleSignIn } from '@/platform/googleSignIn/fake';
 import { placeholder, renderRoutes } from '@/testing/renderRoutes';
 
 import { googleSignInProvider } from '../providers/googleSignInProvider';
+import { isDisabled } from '../testing/isDisabled';
 import { stackRouteNames } from '../testing/stackRouteNames';
 
 import { PolicyAcceptanceScreen } from './PolicyAcceptanceScreen';
@@ -31,15 +32,8 @@ function renderAcceptance(backend: InMemoryBackend) {
   return renderRoutes(routes, { initialUrl: '/accept-policies', backend, store });
 }
 
-function disabled(text: string): boolean {
-  let node = text === CONSENT ? screen.getByLabelText(CONSENT) : screen.getByText(text).parent;
-  while (node) {
-    const state = node.props.accessibilityState as { disabled?: boolean } | undefined;
-    if (state?.disabled !== undefined) return state.disabled;
-    node = node.parent;
-  }
-  return false;
-}
+const disabled = (text: string) =>
+  isDisabled(text === CONSENT ? screen.getByLabelText(CONSENT) : screen.getByText(text));
 
 async function press(text: string) {
   const target = text === CONSENT ? screen.getByLabelText(CONSENT) : screen.getByText(text);
