@@ -5,6 +5,8 @@ import { InMemoryBackend } from '@/backend/testing/InMemoryBackend';
 import { BackendError } from '@/core/errors';
 import { placeholder, renderRoutes } from '@/testing/renderRoutes';
 
+import { stackRouteNames } from '../testing/stackRouteNames';
+
 import { AuthGateScreen } from './AuthGateScreen';
 
 const destinations = [
@@ -60,7 +62,7 @@ describe('AuthGateScreen', () => {
     const app = renderRoutes(routes(), { initialUrl: '/auth-gate', backend });
     await waitFor(() => expect(app.getPathname()).toBe(destination));
     expect(screen.getByText(`screen ${destination}`)).toBeTruthy();
-    expect(app.getRouterState()?.routes).toHaveLength(1);
+    expect(stackRouteNames(app)).toEqual([destination.slice(1)]);
   });
 
   it('a confirmed candidate goes home without the onboarding step being read', async () => {
