@@ -46,10 +46,10 @@ export const sessionRecordingSchema = z.object({
 });
 
 /**
- * `interviewSessions/{id}`. Only the functions write it; clients never read it directly, so the
- * upcoming questions in `questions` stay on the server.
+ * `interviewSessions/{id}`: the session as replies show it, read on every call. Only the
+ * functions write it; clients never read it directly.
  */
-export const interviewSessionSchema = z.object({
+export const sessionRecordSchema = z.object({
   sessionId: z.string().min(1),
   userId: z.string().min(1),
   level: z.enum(interviewLevels),
@@ -69,44 +69,65 @@ export const interviewSessionSchema = z.object({
   reattemptUsed: z.boolean(),
   /** How the session ended: every question answered, or out of time. */
   completionReason: z.enum(['answered', 'expired']).optional(),
-  questions: z.array(sessionQuestionSchema).min(1),
-  answers: z.array(sessionAnswerSchema),
-  /** Recordings transcribed so far, with their length, so answers can carry their pace. */
-  recordings: z.array(sessionRecordingSchema).optional(),
   evaluation: z.record(z.string(), value).optional(),
   evaluationEngine: z.string().optional(),
   evaluatedAt: timestamp.optional(),
 });
 
+/**
+ * `interviewSessions/{id}/private/content`: the questions (those still to come stay on the
+ * server) and the answers. Kept apart so reads of the session do not load them.
+ */
+export const sessionContentSchema = z.object({
+  questions: z.array(sessionQuestionSchema).min(1),
+  answers: z.array(sessionAnswerSchema),
+  /** Recordings transcribed so far, with their length, so answers can carry their pace. */
+  recordings: z.array(sessionRecordingSchema).optional(),
+});
+
 export type SessionQuestion = z.infer<typeof sessionQuestionSchema>;
 export type SessionAnswer = z.infer<typeof sessionAnswerSchema>;
 export type SessionRecording = z.infer<typeof sessionRecordingSchema>;
-export type InterviewSession = z.infer<typeof interviewSessionSchema>;
+export type SessionRecord = z.infer<typeof sessionRecordSchema>;
+export type SessionContent = z.infer<typeof sessionContentSchema>;
+/** A session with its content, as the state machine works on it. */
+export type InterviewSession = SessionRecord & SessionContent;
 
-/** Reads a stored session; a document that does not fit is a server fault, not a client's. */
-export function readInterviewSession(
-  data: DocumentData | undefined,
-  path: string,
-): InterviewSession {
-  const result = interviewSessionSchema.safeParse(data);
+function parsed<T>(schema: z.ZodType<T>, data: DocumentData | undefined, path: string): T {
+  const result = schema.safeParse(data);
   if (!result.success) {
+    // A stored document that does not fit is a server fault, not the caller's.
     const issue = result.error.issues[0];
     throw new Error(
-      `Stored session ${path} is malformed at "${issue?.path.join('.') ?? ''}": ${issue?.message ?? ''}`,
+      `Stored document ${path} is malformed at "${issue?.path.join('.') ?? ''}": ${issue?.message ?? ''}`,
     );
   }
   return result.data;
 }
 
-/** The document form: optional fields left out rather than stored as undefined. */
-export function sessionDocument(session: InterviewSession): DocumentData {
+export const readSessionRecord = (data: DocumentData | undefined, path: string) =>
+  parsed(sessionRecordSchema, data, path);
+export const readSessionContent = (data: DocumentData | undefined, path: string) =>
+  parsed(sessionContentSchema, data, path);
+
+/** The fields of `shape` that are set, as a document (optional fields left out, not undefined). */
+function documentOf(source: object, keys: readonly string[]): DocumentData {
   const document: DocumentData = {};
-  for (const [key, field] of Object.entries(session)) {
+  for (const key of keys) {
+    const field = (source as Record<string, unknown>)[key];
     if (field !== undefined) document[key] = field as Value;
   }
   return document;
 }
 
-export function isUnfinished(session: Pick<InterviewSession, 'status'>): boolean {
+const recordKeys = Object.keys(sessionRecordSchema.shape);
+const contentKeys = Object.keys(sessionContentSchema.shape);
+
+export const recordDocument = (session: SessionRecord): DocumentData =>
+  documentOf(session, recordKeys);
+export const contentDocument = (session: SessionContent): DocumentData =>
+  documentOf(session, contentKeys);
+
+export function isUnfinished(session: Pick<SessionRecord, 'status'>): boolean {
   return session.status !== 'completed';
 }

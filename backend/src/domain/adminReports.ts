@@ -1,7 +1,7 @@
 import type { InterviewLevel } from '../engines/questions/InterviewQuestion.js';
 import { interviewLevels } from '../engines/questions/InterviewQuestion.js';
 import { Timestamp, type DocumentData } from '../store/values.js';
-import type { InterviewSession } from './InterviewSession.js';
+import type { SessionRecord } from './InterviewSession.js';
 import { settleDeadline } from './sessionTransitions.js';
 
 /** A `users/{uid}` document with the time the store created it (for profiles made before `createdAt`). */
@@ -42,11 +42,11 @@ export const isCandidate = (user: UserEntry) => user.data.role !== 'admin';
 /** Counts see sessions as they stand now: one past its deadline counts as completed. */
 export function overviewReport(
   users: readonly UserEntry[],
-  sessions: readonly InterviewSession[],
+  sessions: readonly SessionRecord[],
   now: Timestamp,
 ): OverviewReport {
   const settled = sessions.map((session) => settleDeadline(session, now));
-  const count = (test: (session: InterviewSession) => boolean) => settled.filter(test).length;
+  const count = (test: (session: SessionRecord) => boolean) => settled.filter(test).length;
   return {
     totalRegisteredUsers: users.filter(isCandidate).length,
     totalInterviews: settled.length,
@@ -70,10 +70,10 @@ const iso = (timestamp: Timestamp | undefined): string | null =>
  */
 export function userProgressReport(
   users: readonly UserEntry[],
-  sessions: readonly InterviewSession[],
+  sessions: readonly SessionRecord[],
   now: Timestamp,
 ): UserProgress[] {
-  const byUser = new Map<string, InterviewSession[]>();
+  const byUser = new Map<string, SessionRecord[]>();
   for (const session of sessions) {
     const list = byUser.get(session.userId) ?? [];
     list.push(settleDeadline(session, now));

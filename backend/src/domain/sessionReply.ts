@@ -1,5 +1,5 @@
 import { DocumentReference, Timestamp, type Value } from '../store/values.js';
-import type { InterviewSession } from './InterviewSession.js';
+import type { SessionRecord } from './InterviewSession.js';
 
 /** A timestamp as Cloud Functions serialises one, the same on both hosts. */
 export type TimestampJson = { _seconds: number; _nanoseconds: number };
@@ -28,7 +28,7 @@ export type SessionReply = { [key: string]: JsonValue };
  * The session as replies carry it: the record's fields only. The questions still to come and the
  * stored answers stay on the server.
  */
-export function sessionReply(session: InterviewSession): SessionReply {
+export function sessionReply(session: SessionRecord): SessionReply {
   const reply: SessionReply = {
     sessionId: session.sessionId,
     userId: session.userId,

@@ -1,5 +1,5 @@
 import type { Timestamp } from '../store/values.js';
-import type { InterviewSession, SessionAnswer } from './InterviewSession.js';
+import type { InterviewSession, SessionAnswer, SessionRecord } from './InterviewSession.js';
 import { SessionRefusal } from './SessionRefusal.js';
 
 export type AnswerContent = Omit<SessionAnswer, 'questionIndex' | 'questionId' | 'submittedAt'>;
@@ -17,7 +17,7 @@ export type TransitionResult =
   /** `session` may still have changed: the deadline is settled before the event is judged. */
   | { ok: false; session: InterviewSession; changed: boolean; refusal: SessionRefusal };
 
-export function isPastDeadline(session: InterviewSession, now: Timestamp): boolean {
+export function isPastDeadline(session: SessionRecord, now: Timestamp): boolean {
   return now.toMillis() >= session.expiresAt.toMillis();
 }
 
@@ -26,7 +26,7 @@ export function isPastDeadline(session: InterviewSession, now: Timestamp): boole
  * whether or not the candidate's device reported it (a phone that died never does). It ends at
  * its deadline; `lastActivityAt` stays the candidate's last action.
  */
-export function settleDeadline(session: InterviewSession, now: Timestamp): InterviewSession {
+export function settleDeadline<S extends SessionRecord>(session: S, now: Timestamp): S {
   if (session.status === 'completed' || !isPastDeadline(session, now)) return session;
   return {
     ...session,
@@ -36,7 +36,7 @@ export function settleDeadline(session: InterviewSession, now: Timestamp): Inter
   };
 }
 
-function endedMessage(session: InterviewSession): string {
+function endedMessage(session: SessionRecord): string {
   return session.completionReason === 'expired'
     ? 'The time for this interview has run out.'
     : 'This interview is already completed.';

@@ -1,5 +1,5 @@
 import { overviewReport, userProgressReport, type UserEntry } from '../domain/adminReports.js';
-import { readInterviewSession } from '../domain/InterviewSession.js';
+import { readSessionRecord } from '../domain/InterviewSession.js';
 import { parseData, requireAdmin, type CallableHandler } from './CallableHandler.js';
 import type { FunctionContext } from './FunctionContext.js';
 import { noDataSchema } from './requestFields.js';
@@ -15,7 +15,7 @@ async function loadAll(context: FunctionContext) {
     data: s.data ?? {},
     createTime: s.createTime,
   }));
-  const sessions = sessionSnapshots.map((s) => readInterviewSession(s.data, s.path));
+  const sessions = sessionSnapshots.map((s) => readSessionRecord(s.data, s.path));
   return { users, sessions };
 }
 

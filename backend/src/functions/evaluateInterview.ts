@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { evaluationRequest } from '../domain/evaluationRequest.js';
-import { sessionDocument } from '../domain/InterviewSession.js';
+import { recordDocument } from '../domain/InterviewSession.js';
 import { jsonOf } from '../domain/sessionReply.js';
 import type { AnswerEvaluator } from '../engines/evaluation/AnswerEvaluator.js';
 import { evaluationRecordSchema } from '../engines/evaluation/EvaluationRecord.js';
@@ -10,7 +10,7 @@ import { evaluationEngineError } from './engineErrors.js';
 import { requireEngine, type FunctionContext } from './FunctionContext.js';
 import { HttpsError } from './HttpsError.js';
 import { sessionIdSchema } from './requestFields.js';
-import { ownSession, readOwnSession, sessionPath } from './sessionAccess.js';
+import { ownFullSession, ownSession, readOwnSession, sessionPath } from './sessionAccess.js';
 
 export const evaluateInterviewRequest = z.object({ sessionId: sessionIdSchema });
 
@@ -25,11 +25,14 @@ export function evaluateInterview(
   return async (request) => {
     const { uid } = requireAuth(request);
     const { sessionId } = parseData(evaluateInterviewRequest, request.data);
-    const session = await readOwnSession(context, uid, sessionId);
-    if (session.evaluation) return { success: true, evaluation: jsonOf(session.evaluation) };
-    if (session.status !== 'completed') {
+    const record = await readOwnSession(context, uid, sessionId);
+    if (record.evaluation) return { success: true, evaluation: jsonOf(record.evaluation) };
+    if (record.status !== 'completed') {
       throw new HttpsError('failed-precondition', 'Only a completed interview can be evaluated.');
     }
+    const session = await context.store.documents.runTransaction((tx) =>
+      ownFullSession(tx, uid, sessionId),
+    );
     if (session.answers.length === 0) {
       throw new HttpsError(
         'failed-precondition',
@@ -43,20 +46,20 @@ export function evaluateInterview(
     } catch (error) {
       throw evaluationEngineError(error);
     }
-    const record = evaluationRecordSchema.parse(outcome.record) as { [key: string]: Value };
+    const evaluation = evaluationRecordSchema.parse(outcome.record) as { [key: string]: Value };
     const stored = await context.store.documents.runTransaction(async (tx) => {
       const current = ownSession(await tx.get(sessionPath(sessionId)), uid);
       if (current.evaluation) return current.evaluation;
       tx.set(
         sessionPath(sessionId),
-        sessionDocument({
+        recordDocument({
           ...current,
-          evaluation: record,
+          evaluation,
           evaluationEngine: outcome.engine,
           evaluatedAt: context.now(),
         }),
       );
-      return record;
+      return evaluation;
     });
     return { success: true, evaluation: jsonOf(stored) };
   };

@@ -1,28 +1,44 @@
 import {
-  readInterviewSession,
-  sessionDocument,
+  contentDocument,
+  readSessionContent,
+  readSessionRecord,
+  recordDocument,
   type InterviewSession,
+  type SessionRecord,
 } from '../domain/InterviewSession.js';
 import {
   settleDeadline,
   transitionSession,
   type SessionEvent,
 } from '../domain/sessionTransitions.js';
-import type { DocumentSnapshot } from '../store/DocumentStore.js';
+import type { DocumentSnapshot, Transaction } from '../store/DocumentStore.js';
 import type { FunctionContext } from './FunctionContext.js';
 import { HttpsError } from './HttpsError.js';
 
 export const sessionsCollection = 'interviewSessions';
 export const sessionPath = (sessionId: string) => `${sessionsCollection}/${sessionId}`;
-/** Per candidate: the latest session and the recent question ids (server-only). */
+export const contentPath = (sessionId: string) =>
+  `${sessionsCollection}/${sessionId}/private/content`;
+/** Per candidate: the latest session, every session id and the recent question ids (server-only). */
 export const candidatePath = (uid: string) => `interviewCandidates/${uid}`;
 
 /** Another user's session reads exactly like a missing one, so nothing about it leaks. */
-export function ownSession(snapshot: DocumentSnapshot, uid: string): InterviewSession {
+export function ownSession(snapshot: DocumentSnapshot, uid: string): SessionRecord {
   if (!snapshot.exists || snapshot.data?.userId !== uid) {
     throw new HttpsError('not-found', 'No such interview session.');
   }
-  return readInterviewSession(snapshot.data, snapshot.path);
+  return readSessionRecord(snapshot.data, snapshot.path);
+}
+
+/** The caller's session with its questions and answers, inside a transaction. */
+export async function ownFullSession(
+  tx: Transaction,
+  uid: string,
+  sessionId: string,
+): Promise<InterviewSession> {
+  const record = ownSession(await tx.get(sessionPath(sessionId)), uid);
+  const content = await tx.get(contentPath(sessionId));
+  return { ...record, ...readSessionContent(content.data, content.path) };
 }
 
 /**
@@ -41,7 +57,7 @@ export async function settleStored(context: FunctionContext, uid: string, sessio
   return context.store.documents.runTransaction(async (tx) => {
     const stored = ownSession(await tx.get(path), uid);
     const settled = settleDeadline(stored, context.now());
-    if (settled !== stored) tx.set(path, sessionDocument(settled));
+    if (settled !== stored) tx.set(path, recordDocument(settled));
     return settled;
   });
 }
@@ -62,11 +78,12 @@ export async function applySessionEvent(
   sessionId: string,
   event: SessionEvent,
 ): Promise<AppliedEvent> {
-  const path = sessionPath(sessionId);
   const result = await context.store.documents.runTransaction(async (tx) => {
-    const stored = ownSession(await tx.get(path), uid);
+    const stored = await ownFullSession(tx, uid, sessionId);
     const outcome = transitionSession(stored, event, context.now());
-    if (outcome.changed) tx.set(path, sessionDocument(outcome.session));
+    if (outcome.changed) tx.set(sessionPath(sessionId), recordDocument(outcome.session));
+    if (outcome.session.answers !== stored.answers)
+      tx.set(contentPath(sessionId), contentDocument(outcome.session));
     return outcome;
   });
   if (!result.ok) throw new HttpsError('failed-precondition', result.refusal.message);

@@ -1,4 +1,4 @@
-import { readInterviewSession, type InterviewSession } from '../domain/InterviewSession.js';
+import type { SessionRecord } from '../domain/InterviewSession.js';
 import { sessionReply } from '../domain/sessionReply.js';
 import { settleDeadline } from '../domain/sessionTransitions.js';
 import { z } from 'zod';
@@ -8,8 +8,9 @@ import type { FunctionContext } from './FunctionContext.js';
 import { noDataSchema, sessionIdSchema } from './requestFields.js';
 import {
   candidatePath,
+  ownSession,
   readOwnSession,
-  sessionsCollection,
+  sessionPath,
   settleStored,
 } from './sessionAccess.js';
 
@@ -37,7 +38,7 @@ export function getInterviewSession(context: FunctionContext): CallableHandler {
   };
 }
 
-const newestFirst = (a: InterviewSession, b: InterviewSession) =>
+const newestFirst = (a: SessionRecord, b: SessionRecord) =>
   b.startedAt.toMillis() - a.startedAt.toMillis() ||
   b.startedAt.nanoseconds - a.startedAt.nanoseconds ||
   (a.sessionId < b.sessionId ? 1 : -1);
@@ -47,17 +48,16 @@ export function getInterviewHistory(context: FunctionContext): CallableHandler {
   return async (request) => {
     const { uid } = requireAuth(request);
     parseData(noDataSchema, request.data);
-    const snapshots = await context.store.documents.query({
-      collection: sessionsCollection,
-      where: [{ field: 'userId', op: '==', value: uid }],
-    });
+    const { sessionIds } = readCandidateRecord(
+      (await context.store.documents.get(candidatePath(uid))).data,
+    );
     const now = context.now();
     const sessions = await Promise.all(
-      snapshots.map(async (snapshot) => {
-        const session = readInterviewSession(snapshot.data, snapshot.path);
+      sessionIds.map(async (sessionId) => {
+        const session = ownSession(await context.store.documents.get(sessionPath(sessionId)), uid);
         return settleDeadline(session, now) === session
           ? session
-          : settleStored(context, uid, session.sessionId);
+          : settleStored(context, uid, sessionId);
       }),
     );
     return { sessions: sessions.sort(newestFirst).map(sessionReply) };

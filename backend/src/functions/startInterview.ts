@@ -4,7 +4,12 @@ import {
   interviewConfigPath,
   levelSettings,
 } from '../domain/interviewConfig.js';
-import { isUnfinished, readInterviewSession, sessionDocument } from '../domain/InterviewSession.js';
+import {
+  contentDocument,
+  isUnfinished,
+  readSessionRecord,
+  recordDocument,
+} from '../domain/InterviewSession.js';
 import { newInterviewSession } from '../domain/newInterviewSession.js';
 import { settleDeadline } from '../domain/sessionTransitions.js';
 import { candidateContextFromUser } from '../engines/questions/candidateContextFromUser.js';
@@ -17,7 +22,7 @@ import { maxRecentQuestionIds, readCandidateRecord } from './candidateRecord.js'
 import { questionEngineError } from './engineErrors.js';
 import { requireEngine, type FunctionContext } from './FunctionContext.js';
 import { HttpsError } from './HttpsError.js';
-import { candidatePath, sessionPath } from './sessionAccess.js';
+import { candidatePath, contentPath, sessionPath } from './sessionAccess.js';
 
 export const startInterviewRequest = z.object({
   level: z.enum(interviewLevels, { error: 'must be basic, intermediate or advanced' }),
@@ -40,10 +45,10 @@ async function checkNoUnfinished(
   if (!latestSessionId) return;
   const snapshot = await tx.get(sessionPath(latestSessionId));
   if (!snapshot.exists) return;
-  const latest = readInterviewSession(snapshot.data, snapshot.path);
+  const latest = readSessionRecord(snapshot.data, snapshot.path);
   const settled = settleDeadline(latest, now());
   if (isUnfinished(settled)) throw new HttpsError('failed-precondition', unfinishedMessage);
-  if (settled !== latest) tx.set(snapshot.path, sessionDocument(settled));
+  if (settled !== latest) tx.set(snapshot.path, recordDocument(settled));
 }
 
 export function startInterview(
@@ -101,9 +106,11 @@ export function startInterview(
         now: context.now(),
       });
       const askedIds = session.questions.map((q) => q.id);
-      tx.set(sessionPath(sessionId), sessionDocument(session));
+      tx.set(sessionPath(sessionId), recordDocument(session));
+      tx.set(contentPath(sessionId), contentDocument(session));
       tx.set(candidatePath(uid), {
         latestSessionId: sessionId,
+        sessionIds: [sessionId, ...candidate.sessionIds],
         recentQuestionIds: [
           ...askedIds,
           ...candidate.recentQuestionIds.filter((id) => !askedIds.includes(id)),

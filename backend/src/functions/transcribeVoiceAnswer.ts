@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { sessionDocument, type SessionRecording } from '../domain/InterviewSession.js';
+import { contentDocument, type SessionRecording } from '../domain/InterviewSession.js';
 import type { SpeechToText } from '../engines/speech/SpeechToText.js';
 import { parseData, requireAuth, type CallableHandler } from './CallableHandler.js';
 import { speechEngineError } from './engineErrors.js';
@@ -7,7 +7,7 @@ import { requireEngine, type FunctionContext } from './FunctionContext.js';
 import { HttpsError } from './HttpsError.js';
 import { isOwnRecording } from './recordingPaths.js';
 import { sessionIdSchema } from './requestFields.js';
-import { ownSession, readOwnSession, sessionPath } from './sessionAccess.js';
+import { contentPath, ownFullSession, readOwnSession } from './sessionAccess.js';
 
 /** Keeps the recording's length on the session, so the evaluation can judge the answer's pace. */
 async function rememberRecording(
@@ -16,14 +16,13 @@ async function rememberRecording(
   sessionId: string,
   recording: SessionRecording,
 ) {
-  const path = sessionPath(sessionId);
   await context.store.documents.runTransaction(async (tx) => {
-    const session = ownSession(await tx.get(path), uid);
+    const session = await ownFullSession(tx, uid, sessionId);
     const others = (session.recordings ?? []).filter(
       (r) => r.storagePath !== recording.storagePath,
     );
     const recordings = [...others, recording].slice(-(session.questionCount * 4));
-    tx.set(path, sessionDocument({ ...session, recordings }));
+    tx.set(contentPath(sessionId), contentDocument({ ...session, recordings }));
   });
 }
 

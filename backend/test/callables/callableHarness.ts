@@ -139,8 +139,13 @@ export async function bootFunctions(
     return session;
   }
 
+  /** The stored questions and answers of a session. */
+  const content = async (sessionId: string) =>
+    (await store!.documents.get(`interviewSessions/${sessionId}/private/content`)).data ?? {};
+
   return {
     server,
+    content,
     store: store!,
     clock,
     doubles,

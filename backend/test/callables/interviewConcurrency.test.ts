@@ -27,7 +27,7 @@ describe('concurrent calls', () => {
     }
     const stored = (await f.store.documents.get(`interviewSessions/${session.sessionId}`)).data!;
     expect(stored).toMatchObject({ completedQuestions: 1, currentQuestionIndex: 1 });
-    expect(stored.answers).toHaveLength(1);
+    expect((await f.content(session.sessionId)).answers).toHaveLength(1);
   });
 
   it('keeps one of several different answers to the same question', async () => {
@@ -44,7 +44,7 @@ describe('concurrent calls', () => {
       expect(['failed-precondition', 'aborted']).toContain(reply.body.error.status);
     }
     const stored = (await f.store.documents.get(`interviewSessions/${session.sessionId}`)).data!;
-    expect(stored.answers).toEqual([
+    expect((await f.content(session.sessionId)).answers).toEqual([
       expect.objectContaining({ answerText: `Answer ${accepted[0]}.` }),
     ]);
     expect(stored.completedQuestions).toBe(1);

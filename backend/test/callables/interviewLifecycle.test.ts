@@ -140,8 +140,7 @@ describe('interview lifecycle', () => {
       [2, 3, 'completed'],
     ]);
     expect(session.completedAt).toEqual(session.lastActivityAt);
-    const stored = (await f.store.documents.get(`interviewSessions/${session.sessionId}`)).data!;
-    expect(stored.answers).toEqual(
+    expect((await f.content(session.sessionId)).answers).toEqual(
       [0, 1, 2].map((i) =>
         expect.objectContaining({
           questionIndex: i,
@@ -339,10 +338,16 @@ describe('interview sessions of other users', () => {
     expect(mine).toMatchObject({ status: 'active', completedQuestions: 0 });
   });
 
-  it('does not let clients read the session documents directly', async () => {
-    const reply = await f.server.get(`interviewSessions/${session.sessionId}`, owner.idToken);
-    expect(reply.status).toBe(403);
-  });
+  it.each(['', '/private/content'])(
+    'does not let clients read interviewSessions/{id}%s directly',
+    async (suffix) => {
+      const reply = await f.server.get(
+        `interviewSessions/${session.sessionId}${suffix}`,
+        owner.idToken,
+      );
+      expect(reply.status).toBe(403);
+    },
+  );
 
   it('refuses an answer that names another user’s recording', async () => {
     const answer = {
