@@ -54,12 +54,14 @@ export function getInterviewHistory(context: FunctionContext): CallableHandler {
     const now = context.now();
     const sessions = await Promise.all(
       sessionIds.map(async (sessionId) => {
-        const session = ownSession(await context.store.documents.get(sessionPath(sessionId)), uid);
+        const snapshot = await context.store.documents.get(sessionPath(sessionId));
+        if (!snapshot.exists) return [];
+        const session = ownSession(snapshot, uid);
         return settleDeadline(session, now) === session
-          ? session
-          : settleStored(context, uid, sessionId);
+          ? [session]
+          : [await settleStored(context, uid, sessionId)];
       }),
     );
-    return { sessions: sessions.sort(newestFirst).map(sessionReply) };
+    return { sessions: sessions.flat().sort(newestFirst).map(sessionReply) };
   };
 }
