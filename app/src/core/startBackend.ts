@@ -1,5 +1,6 @@
 import { backendProvider, currentUserProvider, initializeBackend } from '@/backend';
 import { loadDeploymentSettings } from '@/config/loadDeploymentSettings';
+import { unreadNotificationCountProvider } from '@/features/notifications/providers/notificationProviders';
 
 import { appStore } from './appStore';
 
@@ -9,4 +10,6 @@ export async function startBackend(): Promise<void> {
   appStore.set(backendProvider, backend);
   // Mounted for the life of the app, so every per-user provider follows sign-in and sign-out.
   appStore.sub(currentUserProvider, () => {});
+  // The home bell's count lives as long as the app, following the user and the current session.
+  appStore.sub(unreadNotificationCountProvider, () => {});
 }
