@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Session } from '../helpers.js';
 import { bootFunctions, levelConfig, type FunctionsHarness } from './callableHarness.js';
+import { FixedQuestions, question } from './testDoubles.js';
 
 const recordKeys = [
   'sessionId',
@@ -356,5 +357,46 @@ describe('interview sessions of other users', () => {
     };
     const reply = await f.call('submitInterviewAnswer', answer, owner);
     expect(reply.body.error.status).toBe('permission-denied');
+  });
+});
+
+describe('questions from the engine', () => {
+  it.each([
+    ['a repeated question', [question('basic', 1), question('basic', 2), question('basic', 1)]],
+    [
+      'a question without text',
+      [question('basic', 1), { ...question('basic', 2), text: '  ' }, question('basic', 3)],
+    ],
+    ['too few questions', [question('basic', 1), question('basic', 2)]],
+  ])('starts no interview on %s', async (_name, questions) => {
+    const f = await bootFunctions({ questions: new FixedQuestions(questions) });
+    try {
+      const user = await f.server.signUp();
+      const reply = await f.call('startInterview', { level: 'basic', voiceId: 'v' }, user);
+      expect(reply.body.error).toEqual({ status: 'internal', message: 'INTERNAL' });
+      expect(await f.ok('getCurrentInterviewSession', null, user)).toEqual({
+        hasSession: false,
+        session: null,
+      });
+    } finally {
+      await f.close();
+    }
+  });
+
+  it('passes the candidate’s recent questions to the engine, newest interview first', async () => {
+    const f = await bootFunctions();
+    try {
+      const user = await f.server.signUp();
+      const first = await f.started(user);
+      await f.answerAll(user, first.sessionId);
+      await f.started(user, 'intermediate');
+      expect(f.doubles.questions.requests.at(-1)!.recentQuestionIds).toEqual([
+        'basic-q1',
+        'basic-q2',
+        'basic-q3',
+      ]);
+    } finally {
+      await f.close();
+    }
   });
 });
