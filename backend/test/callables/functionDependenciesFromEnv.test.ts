@@ -18,7 +18,7 @@ describe('engines from the deployment settings', () => {
   it.each([
     ['questions', { TARVESK_QUESTION_ENGINE: 'oracle' }, 'no question engine'],
     ['evaluator', { TARVESK_EVALUATION_ENGINE: 'coin' }, 'no evaluation engine'],
-    ['resumes', { RESUME_ENGINE: 'magic' }, 'no resume analysis engine'],
+    ['resumes', { TARVESK_RESUME_ENGINE: 'magic' }, 'no resume analysis engine'],
   ] as const)(
     'leaves %s out when its setting is wrong, saying why, and keeps the others',
     (key, env, logged) => {

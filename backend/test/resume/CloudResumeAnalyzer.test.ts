@@ -172,15 +172,15 @@ describe('CloudResumeAnalyzer', () => {
 
 describe('engine settings', () => {
   const cloud = {
-    RESUME_ENGINE: 'cloud',
-    RESUME_LLM_BASE_URL: 'https://llm.example.test/v1/',
-    RESUME_LLM_MODEL: 'resume-model',
-    RESUME_LLM_API_KEY: 'sk-test-secret',
+    TARVESK_RESUME_ENGINE: 'cloud',
+    TARVESK_RESUME_LLM_BASE_URL: 'https://llm.example.test/v1/',
+    TARVESK_RESUME_LLM_MODEL: 'resume-model',
+    TARVESK_RESUME_LLM_API_KEY: 'sk-test-secret',
   };
 
   it.each([
     [{}, LocalResumeAnalyzer],
-    [{ RESUME_ENGINE: 'local' }, LocalResumeAnalyzer],
+    [{ TARVESK_RESUME_ENGINE: 'local' }, LocalResumeAnalyzer],
     [cloud, CloudResumeAnalyzer],
   ])('%j selects %o', (env, kind) => {
     expect(createResumeAnalyzer(env)).toBeInstanceOf(kind);
@@ -194,11 +194,11 @@ describe('engine settings', () => {
   });
 
   it.each([
-    [{ RESUME_ENGINE: 'magic' }, /"magic"/],
-    [{ ...cloud, RESUME_LLM_API_KEY: '' }, /RESUME_LLM_API_KEY/],
-    [{ RESUME_ENGINE: 'cloud' }, /RESUME_LLM_BASE_URL, RESUME_LLM_MODEL, RESUME_LLM_API_KEY/],
-    [{ ...cloud, RESUME_LLM_BASE_URL: 'http://llm.example.test/v1' }, /https/],
-    [{ ...cloud, RESUME_LLM_BASE_URL: 'not a url' }, /not a valid URL/],
+    [{ TARVESK_RESUME_ENGINE: 'magic' }, /"magic"/],
+    [{ ...cloud, TARVESK_RESUME_LLM_API_KEY: '' }, /TARVESK_RESUME_LLM_API_KEY/],
+    [{ TARVESK_RESUME_ENGINE: 'cloud' }, /TARVESK_RESUME_LLM_BASE_URL, TARVESK_RESUME_LLM_MODEL, TARVESK_RESUME_LLM_API_KEY/],
+    [{ ...cloud, TARVESK_RESUME_LLM_BASE_URL: 'http://llm.example.test/v1' }, /https/],
+    [{ ...cloud, TARVESK_RESUME_LLM_BASE_URL: 'not a url' }, /not a valid URL/],
   ])('%j is refused with a clear message', (env, message) => {
     let error: unknown;
     try {
@@ -214,7 +214,7 @@ describe('engine settings', () => {
 
   it('allows plain http only to this machine', () => {
     expect(
-      readCloudResumeSettings({ ...cloud, RESUME_LLM_BASE_URL: 'http://127.0.0.1:8080/v1' })
+      readCloudResumeSettings({ ...cloud, TARVESK_RESUME_LLM_BASE_URL: 'http://127.0.0.1:8080/v1' })
         .baseUrl,
     ).toBe('http://127.0.0.1:8080/v1');
   });

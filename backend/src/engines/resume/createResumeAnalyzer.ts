@@ -7,15 +7,15 @@ import { LocalResumeAnalyzer } from './local/LocalResumeAnalyzer.js';
 type Env = Readonly<Record<string, string | undefined>>;
 
 /**
- * The engine the settings choose: `RESUME_ENGINE` = "local" (the default, offline) or "cloud"
- * (an LLM; needs RESUME_LLM_BASE_URL, RESUME_LLM_MODEL and RESUME_LLM_API_KEY).
+ * The engine the settings choose: `TARVESK_RESUME_ENGINE` = "local" (the default, offline) or "cloud"
+ * (an LLM; needs TARVESK_RESUME_LLM_BASE_URL, TARVESK_RESUME_LLM_MODEL and TARVESK_RESUME_LLM_API_KEY).
  */
 export function createResumeAnalyzer(env: Env = process.env, fetchFn?: FetchLike): ResumeAnalyzer {
-  const engine = (env.RESUME_ENGINE ?? 'local').trim().toLowerCase() || 'local';
+  const engine = (env.TARVESK_RESUME_ENGINE ?? 'local').trim().toLowerCase() || 'local';
   if (engine === 'local') return new LocalResumeAnalyzer();
   if (engine === 'cloud') return new CloudResumeAnalyzer(readCloudResumeSettings(env), fetchFn);
   throw new ResumeAnalysisError(
     'engine-unavailable',
-    `RESUME_ENGINE "${engine}" is not a resume analysis engine; use "local" or "cloud".`,
+    `TARVESK_RESUME_ENGINE "${engine}" is not a resume analysis engine; use "local" or "cloud".`,
   );
 }

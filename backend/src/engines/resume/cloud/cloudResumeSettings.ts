@@ -18,13 +18,13 @@ const DEFAULT_TIMEOUT_MS = 45_000;
  * sent over plain HTTP only to this machine.
  */
 export function readCloudResumeSettings(env: Env): CloudResumeSettings {
-  const baseUrl = env.RESUME_LLM_BASE_URL?.trim() ?? '';
-  const model = env.RESUME_LLM_MODEL?.trim() ?? '';
-  const apiKey = env.RESUME_LLM_API_KEY?.trim() ?? '';
+  const baseUrl = env.TARVESK_RESUME_LLM_BASE_URL?.trim() ?? '';
+  const model = env.TARVESK_RESUME_LLM_MODEL?.trim() ?? '';
+  const apiKey = env.TARVESK_RESUME_LLM_API_KEY?.trim() ?? '';
   const missing = [
-    ['RESUME_LLM_BASE_URL', baseUrl],
-    ['RESUME_LLM_MODEL', model],
-    ['RESUME_LLM_API_KEY', apiKey],
+    ['TARVESK_RESUME_LLM_BASE_URL', baseUrl],
+    ['TARVESK_RESUME_LLM_MODEL', model],
+    ['TARVESK_RESUME_LLM_API_KEY', apiKey],
   ]
     .filter(([, value]) => !value)
     .map(([name]) => name);
@@ -38,16 +38,16 @@ export function readCloudResumeSettings(env: Env): CloudResumeSettings {
   try {
     url = new URL(baseUrl);
   } catch {
-    throw new ResumeAnalysisError('engine-unavailable', 'RESUME_LLM_BASE_URL is not a valid URL.');
+    throw new ResumeAnalysisError('engine-unavailable', 'TARVESK_RESUME_LLM_BASE_URL is not a valid URL.');
   }
   const local = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
     throw new ResumeAnalysisError(
       'engine-unavailable',
-      'RESUME_LLM_BASE_URL must use https (plain http is allowed only for this machine).',
+      'TARVESK_RESUME_LLM_BASE_URL must use https (plain http is allowed only for this machine).',
     );
   }
-  const timeout = Number(env.RESUME_LLM_TIMEOUT_MS ?? DEFAULT_TIMEOUT_MS);
+  const timeout = Number(env.TARVESK_RESUME_LLM_TIMEOUT_MS ?? DEFAULT_TIMEOUT_MS);
   return {
     baseUrl: baseUrl.replace(/\/+$/, ''),
     model,
