@@ -1,4 +1,3 @@
-import type { InterviewLevel } from '../engines/questions/InterviewQuestion.js';
 import { interviewLevels } from '../engines/questions/InterviewQuestion.js';
 import { Timestamp, type DocumentData } from '../store/values.js';
 import type { SessionRecord } from './InterviewSession.js';
@@ -103,8 +102,8 @@ export function userProgressReport(
     };
     for (const level of interviewLevels) {
       const atLevel = own.filter((s) => s.level === level);
-      row[`${level}Attempted` satisfies `${InterviewLevel}Attempted`] = atLevel.length;
-      row[`${level}Completed` satisfies `${InterviewLevel}Completed`] = atLevel.filter(
+      row[`${level}Attempted`] = atLevel.length;
+      row[`${level}Completed`] = atLevel.filter(
         (s) => s.status === 'completed' && s.completedQuestions >= s.questionCount,
       ).length;
     }

@@ -400,3 +400,65 @@ describe('questions from the engine', () => {
     }
   });
 });
+
+describe('session transitions through the server', () => {
+  let f: FunctionsHarness;
+  beforeAll(async () => {
+    f = await bootFunctions();
+  });
+  afterAll(() => f.close());
+
+  type Step =
+    'answer' | 'interruptInterview' | 'resumeInterview' | 'expireInterviewSession' | 'timeRunsOut';
+  const rows: Array<[name: string, before: Step[], step: Step, expected: string]> = [
+    ['answer an active session', [], 'answer', 'active 1/3'],
+    ['answer the last question', ['answer', 'answer'], 'answer', 'completed 3/3'],
+    ['pause an active session', [], 'interruptInterview', 'interrupted 0/3'],
+    ['answer a paused session', ['interruptInterview'], 'answer', 'refused'],
+    ['resume a paused session', ['interruptInterview'], 'resumeInterview', 'active 0/3'],
+    [
+      'pause again after resuming',
+      ['interruptInterview', 'resumeInterview'],
+      'interruptInterview',
+      'refused',
+    ],
+    ['report expiry of an active session', ['answer'], 'expireInterviewSession', 'completed 1/3'],
+    [
+      'report expiry of a paused session',
+      ['interruptInterview'],
+      'expireInterviewSession',
+      'completed 0/3',
+    ],
+    [
+      'resume after the time ran out',
+      ['interruptInterview', 'timeRunsOut'],
+      'resumeInterview',
+      'refused',
+    ],
+    ['answer after the time ran out', ['answer', 'timeRunsOut'], 'answer', 'refused'],
+    ['pause a completed session', ['answer', 'answer', 'answer'], 'interruptInterview', 'refused'],
+  ];
+
+  it.each(rows)('%s', async (_name, before, step, expected) => {
+    const user = await f.server.signUp();
+    const { sessionId } = await f.started(user);
+    const run = async (s: Step) => {
+      if (s === 'timeRunsOut') {
+        f.clock.advanceMinutes(levelConfig.basicTimeLimitMinutes);
+        return { status: 200, body: {} };
+      }
+      if (s !== 'answer') return f.call(s, { sessionId }, user);
+      const { session } = await f.ok('getInterviewSession', { sessionId }, user);
+      return f.call('submitInterviewAnswer', f.answerFor(user, session), user);
+    };
+    for (const s of before) expect((await run(s)).status).toBe(200);
+    const reply = await run(step);
+    const { session } = await f.ok('getInterviewSession', { sessionId }, user);
+    const outcome =
+      reply.status === 200
+        ? `${session.status} ${session.completedQuestions}/${session.questionCount}`
+        : 'refused';
+    expect(outcome).toBe(expected);
+    if (expected === 'refused') expect(reply.body.error.status).toBe('failed-precondition');
+  });
+});
