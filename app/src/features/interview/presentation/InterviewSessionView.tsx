@@ -1,5 +1,5 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, ProgressBar, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { AppCard } from '@/core/components/AppCard';
 import { AppTextInput } from '@/core/components/AppTextInput';
@@ -105,10 +105,16 @@ export function InterviewSessionView({
               {_formatAnswerRemainingTime(state.answerSecondsLeft)}
             </Text>
           </View>
-          <ProgressBar
-            progress={Math.trunc(state.answerSecondsLeft) / ANSWER_TIME_LIMIT_SECONDS}
-            color={AppColors.seed}
-          />
+          <View style={styles.track} accessibilityRole="progressbar">
+            <View
+              style={[
+                styles.fill,
+                {
+                  width: `${(Math.trunc(state.answerSecondsLeft) / ANSWER_TIME_LIMIT_SECONDS) * 100}%`,
+                },
+              ]}
+            />
+          </View>
           <Text style={styles.secondary}>
             {state.answerSecondsLeft <= 0
               ? 'Answer time is over.'
@@ -129,7 +135,7 @@ export function InterviewSessionView({
         placeholder="Type your answer here..."
         multiline
         numberOfLines={6}
-        style={styles.answerField}
+        contentStyle={styles.answerField}
         value={state.answerText}
         onChangeText={actions.setAnswerText}
         editable={controls.answerEditable}
@@ -189,6 +195,8 @@ const styles = StyleSheet.create({
   questionCard: { padding: 18 },
   answerPanel: { gap: 8 },
   answerRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  track: { height: 6, borderRadius: 3, backgroundColor: AppColors.border, overflow: 'hidden' },
+  fill: { height: 6, backgroundColor: AppColors.seed },
   answerField: { minHeight: 6 * 24, maxHeight: 10 * 24 },
   notice: { color: AppColors.secondaryText },
   processingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
