@@ -1,0 +1,5 @@
+import { AdminReportsScreen } from '@/features/admin/screens/AdminReportsScreen';
+
+export default function AdminReportsRoute() {
+  return <AdminReportsScreen />;
+}

@@ -1,0 +1,5 @@
+import { AdminUserProgressReportScreen } from '@/features/admin/screens/AdminUserProgressReportScreen';
+
+export default function AdminUserProgressReportRoute() {
+  return <AdminUserProgressReportScreen />;
+}

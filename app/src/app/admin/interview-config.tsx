@@ -1,0 +1,5 @@
+import { AdminInterviewConfigScreen } from '@/features/admin/screens/AdminInterviewConfigScreen';
+
+export default function AdminInterviewConfigRoute() {
+  return <AdminInterviewConfigScreen />;
+}

@@ -1,0 +1,50 @@
+import { OVERVIEW_SECTIONS, _number } from './overviewMetrics';
+
+describe('_number', () => {
+  it.each<[string, unknown, number]>([
+    ['a whole number', 42, 42],
+    ['a real, truncated', 12.9, 12],
+    ['a negative real, truncated toward zero', -3.7, -3],
+    ['a real below one', 0.4, 0],
+    ['a numeric text', '12', 0],
+    ['null', null, 0],
+    ['a boolean', true, 0],
+    ['a list', [3], 0],
+    ['not a number', Number.NaN, 0],
+    ['infinity', Number.POSITIVE_INFINITY, 0],
+  ])('%s (%p) reads as %i', (_case, value, expected) => {
+    expect(_number({ totalInterviews: value }, 'totalInterviews')).toBe(expected);
+  });
+
+  it('is 0 for a missing key and when no reply has been loaded', () => {
+    expect(_number({ other: 5 }, 'totalInterviews')).toBe(0);
+    expect(_number(undefined, 'totalInterviews')).toBe(0);
+  });
+});
+
+describe('OVERVIEW_SECTIONS', () => {
+  it('lists the three sections and their eight counts in reading order', () => {
+    expect(
+      OVERVIEW_SECTIONS.map((s) => [s.title, s.metrics.map((m) => `${m.key}:${m.label}`)]),
+    ).toEqual([
+      ['Users', ['totalRegisteredUsers:Registered Users']],
+      [
+        'Interviews',
+        [
+          'totalInterviews:Total Interviews',
+          'completedInterviews:Completed Interviews',
+          'activeInterviews:Active Interviews',
+          'interruptedInterviews:Interrupted Interviews',
+        ],
+      ],
+      [
+        'Interview Levels',
+        [
+          'basicInterviews:Basic Interviews',
+          'intermediateInterviews:Intermediate Interviews',
+          'advancedInterviews:Advanced Interviews',
+        ],
+      ],
+    ]);
+  });
+});

@@ -1,0 +1,164 @@
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+
+import { useBarMessage } from '@/core/barMessages';
+import { displayText } from '@/core/displayText';
+import { useIsMounted } from '@/core/useIsMounted';
+import type { ReplyMap } from '@/features/interview/data/replyMap';
+import { interviewFunctionsProvider } from '@/features/interview/providers/interviewProviders';
+import { pdfShareProvider } from '@/features/interview/providers/pdfShareProvider';
+import { AppColors } from '@/theme/colors';
+
+import { OVERVIEW_SECTIONS, _number, type OverviewMetricKey } from '../models/overviewMetrics';
+import { AdminTitleBar } from '../presentation/AdminTitleBar';
+import {
+  _metricCard as MetricCard,
+  _sectionTitle as SectionTitle,
+} from '../presentation/MetricCard';
+import { ReportLoadFailure } from '../presentation/ReportLoadFailure';
+import { adminReportPdfServiceProvider } from '../providers/adminReportProviders';
+import { ADMIN_OVERVIEW_PDF_FILE_NAME } from '../services/AdminReportPdfService';
+
+const ICONS: Record<OverviewMetricKey, string> = {
+  totalRegisteredUsers: 'account-multiple',
+  totalInterviews: 'clipboard-text',
+  completedInterviews: 'check-circle',
+  activeInterviews: 'play-circle',
+  interruptedInterviews: 'pause-circle',
+  basicInterviews: 'numeric-1-box',
+  intermediateInterviews: 'numeric-2-box',
+  advancedInterviews: 'numeric-3-box',
+};
+
+/** Platform-wide counts of users and interviews, and their export as a PDF. */
+export function AdminReportsScreen() {
+  const functions = useAtomValue(interviewFunctionsProvider);
+  const pdfService = useAtomValue(adminReportPdfServiceProvider);
+  const pdfShare = useAtomValue(pdfShareProvider);
+  const showBarMessage = useBarMessage();
+  const isMounted = useIsMounted();
+  const [loading, setLoading] = useState(true);
+  const [errorText, setErrorText] = useState<string | undefined>();
+  const [reply, setReply] = useState<ReplyMap | undefined>();
+  const [generating, setGenerating] = useState(false);
+  // A ref, so that a second press before the re-render still sees the first.
+  const generatingRef = useRef(false);
+
+  const _loadReport = useCallback(async () => {
+    setLoading(true);
+    setErrorText(undefined);
+    try {
+      const loaded = await functions.getAdminReports();
+      if (!isMounted()) return;
+      setReply(loaded);
+      setLoading(false);
+    } catch (error) {
+      if (!isMounted()) return;
+      setLoading(false);
+      setErrorText(displayText(error));
+    }
+  }, [functions, isMounted]);
+
+  useEffect(() => {
+    void _loadReport();
+  }, [_loadReport]);
+
+  const _downloadOverviewPdf = async () => {
+    if (generatingRef.current || reply === undefined) return;
+    generatingRef.current = true;
+    setGenerating(true);
+    try {
+      const bytes = await pdfService.generateOverview(reply);
+      if (!isMounted()) return;
+      await pdfShare.sharePdf(bytes, ADMIN_OVERVIEW_PDF_FILE_NAME);
+    } catch (error) {
+      if (isMounted()) showBarMessage(`Unable to generate PDF: ${displayText(error)}`);
+    } finally {
+      generatingRef.current = false;
+      if (isMounted()) setGenerating(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <AdminTitleBar title="Admin Reports">
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel="Refresh"
+          onPress={() => void _loadReport()}
+          disabled={loading}
+        />
+      </AdminTitleBar>
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={AppColors.seed} accessibilityLabel="Loading reports" />
+        </View>
+      ) : errorText !== undefined ? (
+        <ReportLoadFailure
+          heading="Unable to load reports."
+          errorText={errorText}
+          onRetry={() => void _loadReport()}
+        />
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={() => void _loadReport()} />
+          }
+        >
+          <Text variant="headlineSmall" style={styles.heading}>
+            Overview
+          </Text>
+          <Text style={styles.lead}>A summary of the current platform activity.</Text>
+          {OVERVIEW_SECTIONS.map((section) => (
+            <View key={section.title} style={styles.section}>
+              <SectionTitle title={section.title} />
+              {section.metrics.map((metric) => (
+                <MetricCard
+                  key={metric.key}
+                  icon={ICONS[metric.key]}
+                  label={metric.label}
+                  count={_number(reply, metric.key)}
+                />
+              ))}
+            </View>
+          ))}
+          <Button
+            mode="contained"
+            icon={
+              generating
+                ? ({ size, color }) => <ActivityIndicator size={size} color={color} />
+                : 'file-pdf-box'
+            }
+            disabled={generating}
+            onPress={() => void _downloadOverviewPdf()}
+            style={styles.download}
+            contentStyle={styles.downloadContent}
+          >
+            {generating ? 'Generating PDF...' : 'Download Overview PDF'}
+          </Button>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: {
+    padding: 16,
+    gap: 10,
+    paddingBottom: 40,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  heading: { color: AppColors.heading, fontWeight: '800' },
+  lead: { color: '#757575' },
+  section: { gap: 10 },
+  download: { marginTop: 16, borderRadius: 14 },
+  downloadContent: { minHeight: 52 },
+});

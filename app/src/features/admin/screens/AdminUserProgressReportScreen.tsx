@@ -1,0 +1,121 @@
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import { useBarMessage } from '@/core/barMessages';
+import { displayText } from '@/core/displayText';
+import { useIsMounted } from '@/core/useIsMounted';
+import { interviewFunctionsProvider } from '@/features/interview/providers/interviewProviders';
+import { pdfShareProvider } from '@/features/interview/providers/pdfShareProvider';
+import { AppColors } from '@/theme/colors';
+
+import { readUserProgressUsers, type UserProgressEntry } from '../models/userProgressEntries';
+import { AdminTitleBar } from '../presentation/AdminTitleBar';
+import { ReportLoadFailure } from '../presentation/ReportLoadFailure';
+import { _UserProgressCard } from '../presentation/UserProgressCard';
+import { adminUserProgressPdfServiceProvider } from '../providers/adminReportProviders';
+import { USER_PROGRESS_PDF_FILE_NAME } from '../services/AdminUserProgressReportPdfService';
+
+/** Every user with the interviews attempted and completed per level, and the list as a PDF. */
+export function AdminUserProgressReportScreen() {
+  const functions = useAtomValue(interviewFunctionsProvider);
+  const pdfService = useAtomValue(adminUserProgressPdfServiceProvider);
+  const pdfShare = useAtomValue(pdfShareProvider);
+  const showBarMessage = useBarMessage();
+  const isMounted = useIsMounted();
+  const [loading, setLoading] = useState(true);
+  const [errorText, setErrorText] = useState<string | undefined>();
+  const [users, setUsers] = useState<readonly UserProgressEntry[]>([]);
+
+  const _loadReport = useCallback(async () => {
+    setLoading(true);
+    setErrorText(undefined);
+    try {
+      const loaded = readUserProgressUsers(await functions.getAdminUserProgressReport());
+      if (!isMounted()) return;
+      setUsers(loaded);
+      setLoading(false);
+    } catch (error) {
+      if (!isMounted()) return;
+      setErrorText(displayText(error));
+      setLoading(false);
+    }
+  }, [functions, isMounted]);
+
+  useEffect(() => {
+    void _loadReport();
+  }, [_loadReport]);
+
+  // No busy state: each press builds and shares a document of the list as it is then.
+  const _downloadPdf = async () => {
+    try {
+      const bytes = await pdfService.generatePdf(users);
+      await pdfShare.sharePdf(bytes, USER_PROGRESS_PDF_FILE_NAME);
+    } catch (error) {
+      if (isMounted()) showBarMessage(`Unable to generate PDF: ${displayText(error)}`);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <AdminTitleBar title="User Progress Report">
+        <Appbar.Action
+          icon="file-pdf-box"
+          accessibilityLabel="Download PDF"
+          onPress={() => void _downloadPdf()}
+          disabled={loading || users.length === 0}
+        />
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel="Refresh"
+          onPress={() => void _loadReport()}
+          disabled={loading}
+        />
+      </AdminTitleBar>
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            color={AppColors.seed}
+            accessibilityLabel="Loading user progress report"
+          />
+        </View>
+      ) : errorText !== undefined ? (
+        <ReportLoadFailure
+          heading="Unable to load user progress report."
+          errorText={errorText}
+          onRetry={() => void _loadReport()}
+        />
+      ) : users.length === 0 ? (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>No users found.</Text>
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={() => void _loadReport()} />
+          }
+        >
+          {users.map((user, index) => (
+            <_UserProgressCard key={index} user={user} />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { color: AppColors.heading, textAlign: 'center' },
+  list: {
+    padding: 16,
+    gap: 10,
+    paddingBottom: 40,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+});

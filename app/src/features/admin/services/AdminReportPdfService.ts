@@ -1,0 +1,21 @@
+import type { ReplyMap } from '@/features/interview/data/replyMap';
+
+/** File name under which the overview is shared. */
+export const ADMIN_OVERVIEW_PDF_FILE_NAME = 'tarvesk_admin_overview_report.pdf';
+
+/**
+ * Builds the platform overview PDF from a `getAdminReports` reply, in the Noto Sans faces shipped
+ * with the app. The PDF library and the fonts are loaded on first use, outside the main bundle.
+ */
+export const AdminReportPdfService = {
+  async generateOverview(reply: ReplyMap): Promise<Uint8Array> {
+    const generatedAt = new Date();
+    const [{ buildAdminOverviewPdf }, { bundledNotoSans }] = await Promise.all([
+      import('./buildAdminOverviewPdf'),
+      import('./bundledNotoSans'),
+    ]);
+    return buildAdminOverviewPdf({ reply, generatedAt, embedFonts: await bundledNotoSans() });
+  },
+};
+
+export type AdminReportPdfGenerator = typeof AdminReportPdfService;
