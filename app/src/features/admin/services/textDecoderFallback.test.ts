@@ -11,7 +11,7 @@ class Utf8OnlyDecoder {
   }
 
   decode(input?: ArrayBufferView | ArrayBuffer): string {
-    return new NodeTextDecoder().decode(input);
+    return new NodeTextDecoder().decode(input as Uint8Array | undefined);
   }
 }
 
