@@ -96,7 +96,7 @@ function useGreetingName(): string {
   return name;
 }
 
-function _NotificationsBell() {
+function NotificationsBell() {
   const count = useAtomValue(unreadNotificationCountProvider);
   const refreshCount = useSetAtom(unreadNotificationCountProvider);
   const isMounted = useIsMounted();
@@ -287,7 +287,7 @@ export function HomeScreen() {
               Ready to practice today?
             </Text>
           </View>
-          <_NotificationsBell />
+          <NotificationsBell />
           <IconButton
             icon="help-circle-outline"
             iconColor={AppColors.heading}
