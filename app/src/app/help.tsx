@@ -1,0 +1,5 @@
+import { HelpScreen } from '@/features/home/HelpScreen';
+
+export default function HelpRoute() {
+  return <HelpScreen />;
+}
