@@ -61,7 +61,7 @@ function _sectionHeader(title: string, onAdd?: () => void) {
 
 function _reviewCard(title: string, content: ReactNode, onAdd?: () => void) {
   return (
-    <AppCard key={title}>
+    <AppCard key={title} testID={`review-card-${title}`}>
       <Card.Content style={styles.cardContent}>
         {_sectionHeader(title, onAdd)}
         {content}

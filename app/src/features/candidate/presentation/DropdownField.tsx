@@ -1,13 +1,16 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
-import { Icon, Menu, Text } from 'react-native-paper';
+import { Icon, List, Modal, Portal, Surface, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/AppTheme';
 import { AppColors } from '@/theme/colors';
 
 const input = AppTheme.light.components.textInput;
 
-/** A drop-down in the look of the theme's text fields: a box with an icon that opens a menu. */
+/**
+ * A drop-down in the look of the theme's text fields: the box shows the choice (or the hint) and
+ * opens the list of options over the page; choosing one closes it.
+ */
 export function DropdownField<T extends string | number>({
   hint,
   icon,
@@ -24,48 +27,51 @@ export function DropdownField<T extends string | number>({
   invalid?: boolean;
 }) {
   const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState(0);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={[styles.menu, { width }]}
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={hint}
-          accessibilityValue={{ text: value === null ? '' : String(value) }}
-          onPress={() => setOpen(true)}
-          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-          style={[styles.box, invalid && styles.invalid]}
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={hint}
+        accessibilityValue={{ text: value === null ? '' : String(value) }}
+        onPress={() => setOpen(true)}
+        style={[styles.box, invalid && styles.invalid]}
+      >
+        <Icon source={icon} size={22} color={AppColors.secondaryText} />
+        <Text
+          variant="bodyLarge"
+          style={[styles.text, value === null && styles.hint]}
+          numberOfLines={1}
         >
-          <Icon source={icon} size={22} color={AppColors.secondaryText} />
-          <Text
-            variant="bodyLarge"
-            style={[styles.text, value === null && styles.hint]}
-            numberOfLines={1}
-          >
-            {value === null ? hint : String(value)}
-          </Text>
-          <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={AppColors.heading} />
-        </Pressable>
-      }
-    >
-      <ScrollView style={styles.list}>
-        {options.map((option) => (
-          <Menu.Item
-            key={String(option)}
-            title={String(option)}
-            onPress={() => {
-              setOpen(false);
-              onChange(option);
-            }}
-            style={styles.item}
-          />
-        ))}
-      </ScrollView>
-    </Menu>
+          {value === null ? hint : String(value)}
+        </Text>
+        <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={AppColors.heading} />
+      </Pressable>
+      <Portal>
+        <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
+          <Surface style={styles.surface} elevation={3}>
+            <Text variant="titleMedium" style={styles.sheetTitle}>
+              {hint}
+            </Text>
+            <ScrollView style={styles.list} accessibilityRole="list">
+              {options.map((option) => (
+                <List.Item
+                  key={String(option)}
+                  title={String(option)}
+                  accessibilityRole="menuitem"
+                  onPress={() => {
+                    setOpen(false);
+                    onChange(option);
+                  }}
+                  right={(props) =>
+                    option === value ? <List.Icon {...props} icon="check" /> : null
+                  }
+                />
+              ))}
+            </ScrollView>
+          </Surface>
+        </Modal>
+      </Portal>
+    </>
   );
 }
 
@@ -84,7 +90,13 @@ const styles = StyleSheet.create({
   invalid: { borderColor: AppTheme.light.colors.error },
   text: { flex: 1, color: AppColors.heading },
   hint: { color: AppColors.secondaryText },
-  menu: { backgroundColor: AppColors.white },
-  list: { maxHeight: 320 },
-  item: { maxWidth: '100%' },
+  sheet: { marginHorizontal: 24, alignSelf: 'center', width: '88%', maxWidth: 440 },
+  surface: { backgroundColor: AppColors.white, borderRadius: 18, paddingVertical: 12 },
+  sheetTitle: {
+    color: AppColors.heading,
+    fontWeight: '700',
+    paddingHorizontal: 20,
+    paddingBottom: 6,
+  },
+  list: { maxHeight: 420 },
 });

@@ -151,6 +151,7 @@ function MapItemEditor({
                   setEndDate(null);
                 }}
                 style={styles.checkbox}
+                labelStyle={styles.checkboxLabel}
               />
             </>
           )}
@@ -269,4 +270,5 @@ const styles = StyleSheet.create({
   dateText: { flex: 1 },
   dateLabel: { color: AppColors.secondaryText },
   checkbox: { paddingHorizontal: 0 },
+  checkboxLabel: { textAlign: 'left' },
 });
