@@ -1,0 +1,205 @@
+import { expect, test, type Page } from '@playwright/test';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromiumArgs, chromiumExecutable } from '../support/chromium.js';
+import {
+  callFunction,
+  signUp,
+  storedAppSession,
+  type ServerSession,
+} from '../support/evaluatedInterview.js';
+import { startOwnServer, type OwnServer } from '../support/ownServer.js';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const spokenAnswer = path.resolve(here, '../../../shared/fixtures/speech/jfk.wav');
+
+// Chromium's fake microphone plays a real recording; its permission prompts answer yes.
+test.use({
+  launchOptions: {
+    executablePath: chromiumExecutable(),
+    args: chromiumArgs([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${spokenAnswer}`,
+    ]),
+  },
+});
+
+// The interview configuration is set by an administrator, so this test runs a server of its own
+// whose data directory the command line can reach.
+let server: OwnServer;
+test.beforeAll(async () => {
+  test.setTimeout(300_000);
+  server = await startOwnServer();
+});
+test.afterAll(async () => {
+  await server?.stop();
+});
+
+async function post<T>(path: string, body: unknown, idToken?: string): Promise<T> {
+  const response = await fetch(`${server.baseURL}${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path} failed: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/** Three questions for a basic interview, saved by an administrator. */
+async function configureThreeQuestions() {
+  const email = `admin-${Date.now()}@example.com`;
+  await signUp(server.baseURL, email, 'secret-123');
+  server.cli('admin', 'grant', email);
+  const admin = await post<ServerSession>('/api/auth/signIn', { email, password: 'secret-123' });
+  expect(admin.claims.admin).toBe(true);
+  await post(
+    '/api/docs/set',
+    {
+      path: 'adminConfig/interview',
+      data: {
+        basicQuestionCount: 3,
+        basicTimeLimitMinutes: 15,
+        intermediateQuestionCount: 7,
+        intermediateTimeLimitMinutes: 25,
+        advancedQuestionCount: 10,
+        advancedTimeLimitMinutes: 40,
+      },
+      merge: true,
+    },
+    admin.idToken,
+  );
+}
+
+async function seededCandidate(): Promise<ServerSession> {
+  const email = `candidate-${Date.now()}@example.com`;
+  const session = await signUp(server.baseURL, email, 'secret-123');
+  await post(
+    '/api/docs/set',
+    {
+      path: `users/${session.user.uid}`,
+      data: { displayName: 'Ana Lima', email, phone: '', role: 'user' },
+      merge: true,
+    },
+    session.idToken,
+  );
+  return session;
+}
+
+/**
+ * Headless Chromium has no voices and synthesises nothing; its utterances accept only voice
+ * objects it made itself. The page gets one local English voice and a record of what is spoken.
+ */
+async function supplyVoices(page: Page) {
+  await page.addInitScript(() => {
+    const voices = [
+      { name: 'English United States', lang: 'en-US', localService: true, default: true },
+    ];
+    const spoken: string[] = [];
+    Object.assign(window, { spokenQuestions: spoken });
+    class RecordedUtterance {
+      voice: { name: string } | null = null;
+      lang = '';
+      rate = 1;
+      pitch = 1;
+      volume = 1;
+      constructor(readonly text: string) {}
+    }
+    Object.assign(window, { SpeechSynthesisUtterance: RecordedUtterance });
+    Object.assign(speechSynthesis, {
+      getVoices: () => voices,
+      cancel: () => undefined,
+      speak: (utterance: RecordedUtterance) => spoken.push(utterance.text),
+    });
+  });
+}
+
+test('a candidate answers a three-question interview by voice and reaches its evaluation', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  await configureThreeQuestions();
+  const candidate = await seededCandidate();
+  await supplyVoices(page);
+
+  const submitted: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/submitInterviewAnswer')) {
+      submitted.push((request.postDataJSON() as { data: Record<string, unknown> }).data);
+    }
+  });
+
+  await page.goto(`${server.baseURL}/health`);
+  await page.evaluate(
+    (stored) => localStorage.setItem('tarvesk.session', stored),
+    storedAppSession(candidate),
+  );
+  await page.goto(`${server.baseURL}/interview-setup`);
+  await expect(page.getByText('3 Questions • 15 Minutes')).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Basic Interview: Start Interview' }).click();
+  await expect(page.getByText('Basic Interview', { exact: true }).last()).toBeVisible();
+  await expect(page.getByText('3 Questions • 15 Minutes').last()).toBeVisible();
+  await page.getByRole('button', { name: 'Start Interview', exact: true }).click();
+  await expect(page).toHaveURL(/\/interview\/session\?sessionId=/, { timeout: 30_000 });
+  const sessionId = new URL(page.url()).searchParams.get('sessionId') ?? '';
+
+  const field = page.getByLabel('Your answer');
+  for (let question = 1; question <= 3; question += 1) {
+    await expect(page.getByText(`Question ${question} of 3`)).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(`${question - 1} of 3 answered`)).toBeVisible();
+    await page.getByRole('button', { name: 'Start Recording' }).click();
+    await expect(
+      page.getByText('Recording your answer… tap Stop Recording when finished.'),
+    ).toBeVisible();
+    // A few seconds of the fixture's speech.
+    await page.waitForTimeout(5_000);
+    await page.getByRole('button', { name: 'Stop Recording' }).click();
+    await expect(
+      page.getByText('Transcript ready — review it above before submitting.'),
+    ).toBeVisible({
+      timeout: 90_000,
+    });
+    const transcript = await field.inputValue();
+    expect(transcript.trim().length).toBeGreaterThan(0);
+    await field.fill(`${transcript} (answer ${question}, corrected)`);
+    const submit = page.getByRole('button', {
+      name: question === 3 ? 'Finish Interview' : 'Submit Answer',
+    });
+    await submit.click();
+  }
+
+  await expect(page).toHaveURL(
+    new RegExp(`/interview/evaluation\\?sessionId=${encodeURIComponent(sessionId)}$`),
+    { timeout: 120_000 },
+  );
+
+  // Every answer went in by voice, with its recording and the corrected text.
+  expect(submitted).toHaveLength(3);
+  submitted.forEach((answer, index) => {
+    expect(answer).toMatchObject({
+      sessionId,
+      questionIndex: index,
+      answerMode: 'voice',
+      transcriptSource: 'speech_to_text',
+      durationSeconds: 0,
+    });
+    expect(String(answer.answerText)).toMatch(new RegExp(`\\(answer ${index + 1}, corrected\\)$`));
+    expect(String(answer.audioStoragePath)).toMatch(
+      new RegExp(`^voiceTests/${candidate.user.uid}/interview_${sessionId}_${index}_\\d+\\.webm$`),
+    );
+  });
+  const spoken = await page.evaluate(
+    () => (window as unknown as { spokenQuestions: string[] }).spokenQuestions,
+  );
+  expect(new Set(spoken).size).toBe(3);
+
+  const { session } = await callFunction<{
+    session: { status: string; completedQuestions: number; evaluation?: unknown };
+  }>(server.baseURL, candidate.idToken, 'getInterviewSession', { sessionId });
+  expect(session).toMatchObject({ status: 'completed', completedQuestions: 3 });
+  expect(session.evaluation).toBeDefined();
+});
