@@ -1,6 +1,7 @@
 // Interview callables under load on loopback: 50 candidates at once, each with its own token,
-// calling getInterviewHistory over 50 stored sessions and answering its own interview with
-// submitInterviewAnswer. The server runs in a child process with the real registry. Figures only.
+// calling getInterviewHistory over 50 stored sessions, then answering four ten-question
+// interviews one after another with submitInterviewAnswer (only the answers are timed; the rate
+// is over the whole run). The server runs in a child process with the real registry. Figures only.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -19,7 +20,9 @@ import { Timestamp } from '../src/store/values.js';
 const candidates = Number(process.env.BENCH_CANDIDATES ?? 50);
 const sessionsEach = 50;
 const historyCallsEach = 40;
-const answersEach = 40;
+/** Answers per candidate: four interviews of ten questions (the default advanced size), one after another. */
+const interviewsEach = 4;
+const questionsEach = 10;
 
 function serve(dataDir: string): Promise<{ url: string; stop: () => void }> {
   const backendDir = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -175,7 +178,7 @@ async function seedHistories(dataDir: string, uids: string[]): Promise<void> {
     basicTimeLimitMinutes: 15,
     intermediateQuestionCount: 7,
     intermediateTimeLimitMinutes: 25,
-    advancedQuestionCount: answersEach,
+    advancedQuestionCount: questionsEach,
     advancedTimeLimitMinutes: 24 * 60,
   });
   store.close();
@@ -218,45 +221,45 @@ async function main(): Promise<void> {
     });
     report(`getInterviewHistory (${sessionsEach})`, history);
 
-    const current = await Promise.all(
-      sessions.map(async (s) => {
-        const started = await post(
-          call('startInterview'),
-          { data: { level: 'advanced', voiceId: 'en-us-x-sfg-local' } },
-          s.idToken,
-        );
-        if (started.status !== 200)
-          throw new Error(`startInterview: ${JSON.stringify(started.body)}`);
-        return (
-          await post(
-            call('getInterviewSession'),
-            { data: { sessionId: started.body.result.sessionId } },
-            s.idToken,
-          )
-        ).body.result.session;
-      }),
-    );
+    /** Starts an advanced interview (not timed) and returns its session map. */
+    const start = async (idToken: string) => {
+      const started = await post(
+        call('startInterview'),
+        { data: { level: 'advanced', voiceId: 'en-us-x-sfg-local' } },
+        idToken,
+      );
+      if (started.status !== 200)
+        throw new Error(`startInterview: ${JSON.stringify(started.body)}`);
+      const reply = await post(
+        call('getInterviewSession'),
+        { data: { sessionId: started.body.result.sessionId } },
+        idToken,
+      );
+      return reply.body.result.session;
+    };
     const answers = await concurrently(async (i, time) => {
-      let session = current[i];
       const { idToken, user } = sessions[i]!;
-      while (session.status === 'active') {
-        const data = {
-          sessionId: session.sessionId,
-          questionId: session.currentQuestionId,
-          questionIndex: session.currentQuestionIndex,
-          answerText:
-            'I would start by understanding the requirement, then agree the plan with the team. '
-              .repeat(4)
-              .trim(),
-          durationSeconds: 0,
-          answerMode: 'voice',
-          audioStoragePath: `voiceTests/${user.uid}/interview_${session.sessionId}_${session.currentQuestionIndex}_${Date.now()}.aac`,
-          transcriptSource: 'speech_to_text',
-        };
-        const reply = await time(() => post(call('submitInterviewAnswer'), { data }, idToken));
-        if (reply.status !== 200)
-          throw new Error(`submitInterviewAnswer: ${JSON.stringify(reply.body)}`);
-        session = reply.body.result.session;
+      for (let n = 0; n < interviewsEach; n++) {
+        let session = await start(idToken);
+        while (session.status === 'active') {
+          const data = {
+            sessionId: session.sessionId,
+            questionId: session.currentQuestionId,
+            questionIndex: session.currentQuestionIndex,
+            answerText:
+              'I would start by understanding the requirement, then agree the plan with the team. '
+                .repeat(4)
+                .trim(),
+            durationSeconds: 0,
+            answerMode: 'voice',
+            audioStoragePath: `voiceTests/${user.uid}/interview_${session.sessionId}_${session.currentQuestionIndex}_${Date.now()}.aac`,
+            transcriptSource: 'speech_to_text',
+          };
+          const reply = await time(() => post(call('submitInterviewAnswer'), { data }, idToken));
+          if (reply.status !== 200)
+            throw new Error(`submitInterviewAnswer: ${JSON.stringify(reply.body)}`);
+          session = reply.body.result.session;
+        }
       }
     });
     report(`submitInterviewAnswer`, answers);
