@@ -11,7 +11,7 @@ import { debugLog } from '@/core/debugLog';
 import { showAlertDialog } from '@/core/dialogs';
 import { displayText } from '@/core/displayText';
 import { StateError } from '@/core/errors';
-import { pop, push } from '@/core/navigation';
+import { canPop, go, pop, push } from '@/core/navigation';
 import { buildLocation, parseInstructionsQuery, type QueryValue } from '@/core/routing/routeQuery';
 import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
 import { useIsMounted } from '@/core/useIsMounted';
@@ -163,7 +163,11 @@ export function InterviewInstructionsScreen() {
 
   return (
     <TarveskGradientBackground scrollable>
-      <InterviewTitleBar title="Interview Instructions" onBack={() => pop()} />
+      <InterviewTitleBar
+        title="Interview Instructions"
+        // Opened by a link with nothing beneath, back leads to the level selection.
+        onBack={() => (canPop() ? pop() : go('/interview-setup'))}
+      />
       <View style={styles.column}>
         <View style={styles.panel}>
           <Icon source="account-voice" size={40} color={AppColors.seed} />
