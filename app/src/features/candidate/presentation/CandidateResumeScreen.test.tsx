@@ -3,7 +3,9 @@ import { createStore } from 'jotai';
 
 import type { UploadOptions } from '@/backend';
 import { BackendError } from '@/core/errors';
+import { push } from '@/core/navigation';
 import { fakeDocument, FakeDocumentPicker } from '@/platform/documentPicker/fake';
+import { placeholder } from '@/testing/renderRoutes';
 
 import { documentPickerProvider } from '../providers/documentPickerProvider';
 import {
@@ -117,6 +119,29 @@ describe('CandidateResumeScreen uploading', () => {
       onboardingCompleted: false,
     });
     expect(screen.getByText('Resume uploaded successfully.')).toBeTruthy();
+    expect(stackDepth(app)).toBe(1);
+  });
+
+  it('replaces the stack also when it was pushed over home', async () => {
+    const { backend } = candidateBackend();
+    const store = createStore();
+    store.set(
+      documentPickerProvider,
+      new FakeDocumentPicker().willAnswer([fakeDocument('cv.pdf', 9)]),
+    );
+    const app = renderCandidateScreen(
+      '/home',
+      placeholder('/home'),
+      backend,
+      ['/candidate/resume-analysis'],
+      { 'candidate/resume': CandidateResumeScreen },
+      store,
+    );
+    await act(async () => push('/candidate/resume'));
+    expect(stackDepth(app)).toBe(2);
+    await press('Choose Resume');
+    await press('Upload & Continue');
+    await waitFor(() => expect(app.getPathname()).toBe('/candidate/resume-analysis'));
     expect(stackDepth(app)).toBe(1);
   });
 
