@@ -2,7 +2,6 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Text } from 'react-native-paper';
 
-import { backendProvider } from '@/backend';
 import { useBarMessage } from '@/core/barMessages';
 import { AppCard } from '@/core/components/AppCard';
 import { debugLog } from '@/core/debugLog';
@@ -21,6 +20,7 @@ import {
   interviewHistoryProvider,
   interviewSessionRepositoryProvider,
 } from '../../providers/interviewProviders';
+import { interviewSessionCallablesProvider } from '../../providers/interviewSessionCallablesProvider';
 import {
   historyDate,
   historyScore,
@@ -43,7 +43,7 @@ export function InterviewHistoryScreen() {
   const history = useAtomValue(historyLoadable);
   const refreshHistory = useSetAtom(interviewHistoryProvider);
   const repository = useAtomValue(interviewSessionRepositoryProvider);
-  const functions = useAtomValue(backendProvider).functions;
+  const callables = useAtomValue(interviewSessionCallablesProvider);
   const showBarMessage = useBarMessage();
   const isMounted = useIsMounted();
 
@@ -74,7 +74,7 @@ export function InterviewHistoryScreen() {
 
   const retryEvaluation = async (sessionId: string) => {
     try {
-      await functions.call('evaluateInterview', { sessionId });
+      await callables.evaluateInterview({ sessionId });
       refreshHistory();
       if (isMounted()) showBarMessage('Evaluation generated successfully.');
     } catch (error) {
