@@ -196,7 +196,10 @@ describe('engine settings', () => {
   it.each([
     [{ TARVESK_RESUME_ENGINE: 'magic' }, /"magic"/],
     [{ ...cloud, TARVESK_RESUME_LLM_API_KEY: '' }, /TARVESK_RESUME_LLM_API_KEY/],
-    [{ TARVESK_RESUME_ENGINE: 'cloud' }, /TARVESK_RESUME_LLM_BASE_URL, TARVESK_RESUME_LLM_MODEL, TARVESK_RESUME_LLM_API_KEY/],
+    [
+      { TARVESK_RESUME_ENGINE: 'cloud' },
+      /TARVESK_RESUME_LLM_BASE_URL, TARVESK_RESUME_LLM_MODEL, TARVESK_RESUME_LLM_API_KEY/,
+    ],
     [{ ...cloud, TARVESK_RESUME_LLM_BASE_URL: 'http://llm.example.test/v1' }, /https/],
     [{ ...cloud, TARVESK_RESUME_LLM_BASE_URL: 'not a url' }, /not a valid URL/],
   ])('%j is refused with a clear message', (env, message) => {

@@ -38,7 +38,10 @@ export function readCloudResumeSettings(env: Env): CloudResumeSettings {
   try {
     url = new URL(baseUrl);
   } catch {
-    throw new ResumeAnalysisError('engine-unavailable', 'TARVESK_RESUME_LLM_BASE_URL is not a valid URL.');
+    throw new ResumeAnalysisError(
+      'engine-unavailable',
+      'TARVESK_RESUME_LLM_BASE_URL is not a valid URL.',
+    );
   }
   const local = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
