@@ -4,6 +4,10 @@ import type { ExpoConfig } from 'expo/config';
 // (src/config/deploymentSettings.ts). Nothing secret has a built-in value.
 const env = process.env;
 
+// Firebase deployments sign in with Google through the project's google-services.json; the
+// embedded server needs only the web client id below, read by the sign-in layer at run time.
+const googleServicesFile = env.TARVESK_GOOGLE_SERVICES_FILE || undefined;
+
 const config: ExpoConfig = {
   name: 'Tarvesk',
   slug: 'tarvesk',
@@ -14,7 +18,8 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   backgroundColor: '#EAF4FF',
   android: {
-    package: env.TARVESK_ANDROID_PACKAGE ?? 'app.tarvesk.mobile',
+    package: env.TARVESK_ANDROID_PACKAGE || 'app.tarvesk.mobile',
+    ...(googleServicesFile ? { googleServicesFile } : {}),
     adaptiveIcon: {
       foregroundImage: './assets/branding/tarvesk_icon.png',
       backgroundColor: '#0D2D66',
@@ -27,6 +32,7 @@ const config: ExpoConfig = {
     [
       'expo-splash-screen',
       {
+        // Android 12+ draws the system splash as a centred icon; the full art is the app's /splash.
         image: './assets/branding/tarvesk_icon.png',
         imageWidth: 160,
         resizeMode: 'contain',
@@ -38,6 +44,8 @@ const config: ExpoConfig = {
     'expo-sharing',
     // The embedded server speaks plain HTTP on a local network; production uses Firebase over HTTPS.
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+    ...(googleServicesFile ? ['@react-native-google-signin/google-signin'] : []),
+    './plugins/withTtsServiceQuery',
   ],
   experiments: { typedRoutes: false },
   extra: {
