@@ -49,7 +49,9 @@ function _ProgressItem({
 }) {
   return (
     <View style={styles.item} accessibilityLabel={`${label} progress`}>
-      <Text style={styles.level}>{label}</Text>
+      <Text style={styles.level} numberOfLines={1} adjustsFontSizeToFit>
+        {label}
+      </Text>
       <Text style={styles.count}>{`Attempted: ${attempted}`}</Text>
       <Text style={styles.count}>{`Completed: ${completed}`}</Text>
     </View>
@@ -60,8 +62,8 @@ const styles = StyleSheet.create({
   content: { gap: 4, paddingVertical: 14 },
   name: { color: AppColors.heading, fontWeight: '700' },
   email: { color: AppColors.secondaryText },
-  levels: { flexDirection: 'row', marginTop: 10, gap: 8 },
-  item: { flex: 1, gap: 2, backgroundColor: '#E6F2FF', borderRadius: 10, padding: 8 },
-  level: { color: AppColors.heading, fontWeight: '700' },
+  levels: { flexDirection: 'row', marginTop: 10, gap: 6 },
+  item: { flex: 1, gap: 2, backgroundColor: '#E6F2FF', borderRadius: 10, padding: 6 },
+  level: { color: AppColors.heading, fontWeight: '700', fontSize: 13 },
   count: { color: AppColors.secondaryText, fontSize: 12 },
 });
