@@ -1,0 +1,5 @@
+import { AdminNotificationScreen } from '@/features/notifications/presentation/AdminNotificationScreen';
+
+export default function AdminNotificationsRoute() {
+  return <AdminNotificationScreen />;
+}
