@@ -26,7 +26,17 @@ const config: ExpoConfig = {
     },
     permissions: ['android.permission.RECORD_AUDIO', 'android.permission.CAMERA'],
   },
-  web: { output: 'single', favicon: './assets/branding/tarvesk_icon.png', bundler: 'metro' },
+  // public/ holds the web page template, its manifest and the icons it names.
+  web: {
+    output: 'single',
+    bundler: 'metro',
+    favicon: './assets/branding/tarvesk_icon.png',
+    name: 'Tarvesk',
+    shortName: 'Tarvesk',
+    description: 'Practise job interviews by voice and get a scored report.',
+    themeColor: '#1769E0',
+    backgroundColor: '#EAF4FF',
+  },
   plugins: [
     'expo-router',
     [

@@ -7,6 +7,7 @@ import path from 'node:path';
 const SOURCES = [
   'src',
   'assets',
+  'public',
   'app.config.ts',
   'package.json',
   'babel.config.js',
