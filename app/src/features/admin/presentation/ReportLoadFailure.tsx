@@ -20,7 +20,13 @@ export function ReportLoadFailure({
         {heading}
       </Text>
       <Text style={styles.error}>{errorText}</Text>
-      <Button mode="contained" icon="refresh" onPress={onRetry}>
+      <Button
+        mode="contained"
+        buttonColor={AppColors.seed}
+        textColor={AppColors.white}
+        icon="refresh"
+        onPress={onRetry}
+      >
         Retry
       </Button>
     </View>

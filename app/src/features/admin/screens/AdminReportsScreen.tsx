@@ -127,6 +127,8 @@ export function AdminReportsScreen() {
           ))}
           <Button
             mode="contained"
+            buttonColor={AppColors.seed}
+            textColor={AppColors.white}
             icon={
               generating
                 ? ({ size, color }) => <ActivityIndicator size={size} color={color} />

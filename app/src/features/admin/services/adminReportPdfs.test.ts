@@ -15,13 +15,17 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-function render(kind: 'overview' | 'progress', input: unknown, generatedAt?: string): Uint8Array {
+function render(
+  kind: 'overview' | 'progress',
+  input: unknown,
+  generatedAt?: string,
+  script = '../testing/renderAdminReportPdf.ts',
+): Uint8Array {
   const name = `${kind}-${Math.random().toString(36).slice(2)}`;
   const inputFile = path.join(dir, `${name}.json`);
   const outputFile = path.join(dir, `${name}.pdf`);
   writeFileSync(inputFile, JSON.stringify(input));
-  const script = require.resolve('../testing/renderAdminReportPdf.ts');
-  const args = [require.resolve('tsx/cli'), script, kind, inputFile, outputFile];
+  const args = [require.resolve('tsx/cli'), require.resolve(script), kind, inputFile, outputFile];
   execFileSync(process.execPath, generatedAt ? [...args, generatedAt] : args, {
     env: { ...process.env, TZ: TIME_ZONE },
   });
@@ -88,6 +92,17 @@ describe('overview PDF', () => {
     expect(page).toContain('Generated: 2025-01-31 14:05:09.000');
     expectNotoSans(bytes);
   });
+});
+
+it('builds in Noto Sans where the runtime decodes only UTF-8, as React Native does', () => {
+  const bytes = render(
+    'progress',
+    [{ displayName: 'Łukasz Żółć' }],
+    undefined,
+    '../testing/renderWithUtf8OnlyDecoder.ts',
+  );
+  expect(squash(pdfPageTexts(bytes)[0])).toContain('Łukasz Żółć');
+  expectNotoSans(bytes);
 });
 
 describe('user progress PDF', () => {

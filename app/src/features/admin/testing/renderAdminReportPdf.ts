@@ -21,7 +21,7 @@ const files = {
 };
 const embedFonts: EmbedFonts = (doc) => embedNotoSans(doc, files, fontkit);
 
-async function main([kind, input, output, generatedAt]: string[]): Promise<void> {
+export async function main([kind, input, output, generatedAt]: string[]): Promise<void> {
   const data: unknown = JSON.parse(readFileSync(input, 'utf8'));
   const bytes =
     kind === 'overview'
