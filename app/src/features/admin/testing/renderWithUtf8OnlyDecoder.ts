@@ -19,4 +19,9 @@ class Utf8OnlyDecoder {
 Object.assign(globalThis, { TextDecoder: Utf8OnlyDecoder });
 installTextDecoderFallback();
 // The font parser is loaded only now, so it sees the replaced decoder.
-require('./renderAdminReportPdf').main(process.argv.slice(2));
+import('./renderAdminReportPdf')
+  .then(({ main }) => main(process.argv.slice(2)))
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
