@@ -164,6 +164,10 @@ describe('HomeScreen bell', () => {
     const app = openHome();
     app.backend.documents.seed('notifications/n1', visible);
     await screen.findByTestId('notification-badge');
+    const watchQuery = jest.spyOn(app.backend.documents, 'watchQuery');
+    const readMarkQueries = () =>
+      watchQuery.mock.calls.filter(([spec]) => spec.collection.endsWith('/notificationReads'))
+        .length;
 
     await act(async () => fireEvent.press(screen.getByLabelText('Notifications')));
     await waitFor(() => expect(app.getPathname()).toBe('/notifications'));
@@ -172,6 +176,8 @@ describe('HomeScreen bell', () => {
 
     await waitFor(() => expect(app.getPathname()).toBe('/home'));
     await waitFor(() => expect(screen.queryByTestId('notification-badge')).toBeNull());
+    // Closing the list started the count afresh.
+    expect(readMarkQueries()).toBe(1);
   });
 });
 
