@@ -25,8 +25,8 @@ export const notificationsProvider = streamAtom((get) =>
 
 const sessionState = asyncAtomState(currentInterviewSessionProvider);
 
-// Only the user and the derived identifiers decide the count's queries, so a session fetched
-// again with the same state keeps the running stream.
+// The count's queries depend only on the user and the derived identifiers; while the session
+// loads or has failed there is none.
 const unreadCountKey = atom((get): string => {
   const user = get(authStateChangesProvider);
   if (user === null) return '';
@@ -35,23 +35,24 @@ const unreadCountKey = atom((get): string => {
   return JSON.stringify([user.uid, ids.pausedId ?? null, ids.evaluationId ?? null]);
 });
 
+// Signed out: the single value 0, without touching the database.
+const zeroStream = () =>
+  new LiveStream<number>((emit) => {
+    emit.next(0);
+    return () => {};
+  });
+
 /**
  * The signed-in user's unread count; 0 when nobody is signed in. Mounted for the life of the
  * app; refresh with `set(unreadNotificationCountProvider)`.
  */
 export const unreadNotificationCountProvider = streamAtom((get) => {
   const key = get(unreadCountKey);
-  if (key === '') return zeroStream;
+  if (key === '') return zeroStream();
   const repository = get(notificationRepositoryProvider);
   const [uid, pausedId, evaluationId] = JSON.parse(key) as [string, string | null, string | null];
   return repository.watchUnreadCount(uid, {
     pausedId: pausedId ?? undefined,
     evaluationId: evaluationId ?? undefined,
   });
-});
-
-// Signed out: the single value 0, without touching the database.
-const zeroStream = new LiveStream<number>((emit) => {
-  emit.next(0);
-  return () => {};
 });
