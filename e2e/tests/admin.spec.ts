@@ -109,4 +109,14 @@ test('a candidate who types an admin address sees the refusal, not data', async 
     timeout: 30_000,
   });
   await expect(page.getByText('Bea Costa')).toHaveCount(0);
+
+  // Candidates read the configuration (their setup screen needs it) but may not change it.
+  await page.goto(`${server.baseURL}/admin/interview-config`);
+  await expect(page.getByText('Interview Settings')).toBeVisible({ timeout: 30_000 });
+  await page.getByLabel('Basic Interview number of questions').fill('1');
+  await page.getByRole('button', { name: 'Save Configuration' }).click();
+  await expect(
+    page.getByText(/^Unable to save interview configuration: .*permission-denied/),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/admin\/interview-config$/);
 });
