@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { createStore } from 'jotai';
 
 import { mailOpenerProvider } from '@/features/candidate/providers/mailOpenerProvider';
@@ -75,7 +75,11 @@ describe('HelpScreen Contact Support', () => {
       ),
     ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('OK')));
-    await waitFor(() => expect(screen.queryByText('Thank you for contacting us!')).toBeNull());
+    // Past the dialog's closing animation.
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.queryByText('Thank you for contacting us!')).toBeNull();
   });
 
   it.each<[string, FakeMailOpener, string, string]>([
