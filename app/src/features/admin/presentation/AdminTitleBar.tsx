@@ -20,5 +20,5 @@ export function AdminTitleBar({ title, children }: { title: string; children?: R
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: bar.backgroundColor, elevation: bar.elevation },
-  title: { fontWeight: '600', fontSize: 20 },
+  title: { fontWeight: '600', fontSize: 18 },
 });
