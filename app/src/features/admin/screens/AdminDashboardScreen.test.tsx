@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import AdminDashboardRoute from '@/app/admin/index';
 import { InMemoryBackend } from '@/backend/testing/InMemoryBackend';
 import { BackendError } from '@/core/errors';
-import { canPop, pop } from '@/core/navigation';
+import { canPop, pop, push } from '@/core/navigation';
 import { placeholder, renderRoutes } from '@/testing/renderRoutes';
 
 const targets = [
@@ -13,7 +13,7 @@ const targets = [
   '/admin-user-progress-report',
 ];
 
-function openDashboard() {
+function openDashboard(initialUrl = '/admin') {
   const backend = new InMemoryBackend();
   const admin = backend.auth.addUser({ email: 'admin@example.com', password: 'secret1' });
   backend.auth.signInAs(admin.uid);
@@ -23,7 +23,7 @@ function openDashboard() {
       login: placeholder('/login'),
       ...Object.fromEntries(targets.map((path) => [path.slice(1), placeholder(path)])),
     },
-    { initialUrl: '/admin', backend },
+    { initialUrl, backend },
   );
   return { app, backend };
 }
@@ -61,7 +61,10 @@ describe('AdminDashboardScreen', () => {
   });
 
   it('Logout signs out and replaces the stack with sign-in', async () => {
-    const { app, backend } = openDashboard();
+    const { app, backend } = openDashboard('/admin-reports');
+    act(() => push('/admin'));
+    await screen.findByText('Admin Dashboard');
+    expect(canPop()).toBe(true);
     fireEvent.press(screen.getByText('Logout'));
     await waitFor(() => expect(app.getPathname()).toBe('/login'));
     expect(backend.auth.currentUser).toBeNull();

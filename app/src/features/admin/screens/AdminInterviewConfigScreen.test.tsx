@@ -109,6 +109,26 @@ describe('AdminInterviewConfigScreen', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/admin'));
   });
 
+  it('shows "Saving..." with the button disabled while the write runs, and writes once', async () => {
+    const { backend } = await openEditor();
+    await screen.findByText('Interview Settings');
+    const write = backend.documents.set.bind(backend.documents);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const set = jest
+      .spyOn(backend.documents, 'set')
+      .mockImplementation(async (...args) => held.then(() => write(...args)));
+    fireEvent.press(screen.getByText('Save Configuration'));
+    await screen.findByText('Saving...');
+    fireEvent.press(screen.getByText('Saving...'));
+    expect(screen.getByRole('button', { name: /Saving/ }).props.accessibilityState?.disabled).toBe(
+      true,
+    );
+    await act(async () => release());
+    await screen.findByText('Interview configuration saved successfully.');
+    expect(set).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed save keeps the typed values and stays open', async () => {
     const { app, backend } = await openEditor();
     await screen.findByText('Interview Settings');
