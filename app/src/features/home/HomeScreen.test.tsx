@@ -11,6 +11,8 @@ import { sessionMap } from '@/features/interview/testing/sessionMap';
 import { stackRouteNames } from '@/features/auth/testing/stackRouteNames';
 import { placeholder, renderRoutes } from '@/testing/renderRoutes';
 
+import { unreadNotificationCountProvider } from '@/features/notifications/providers/notificationProviders';
+
 import { HomeScreen } from './HomeScreen';
 
 const pushed = [
@@ -158,6 +160,19 @@ describe('HomeScreen bell', () => {
     } else {
       expect(within(await screen.findByTestId('notification-badge')).getByText(text)).toBeTruthy();
     }
+  });
+
+  it('shows no badge while the count has failed', async () => {
+    const app = openHome();
+    app.backend.documents.seed('notifications/n1', visible);
+    await screen.findByTestId('notification-badge');
+    app.backend.documents.breakWatchers(
+      new BackendError('cloud_firestore', 'permission-denied', 'Missing permissions.'),
+      'notifications',
+    );
+    await act(async () => {});
+    expect(app.store.get(unreadNotificationCountProvider)).toMatchObject({ state: 'hasError' });
+    expect(screen.queryByTestId('notification-badge')).toBeNull();
   });
 
   it('opens the notifications and counts afresh once they are closed', async () => {
