@@ -94,6 +94,10 @@ describe('NotificationsScreen', () => {
     app.store.sub(unreadNotificationCountProvider, () => {});
     await flush();
     expect(app.store.get(unreadNotificationCountProvider)).toEqual({ state: 'hasData', data: 3 });
+    const watchQuery = jest.spyOn(app.backend.documents, 'watchQuery');
+    const countsStarted = () =>
+      watchQuery.mock.calls.filter(([spec]) => spec.collection.endsWith('/notificationReads'))
+        .length;
 
     await showNotifications(app);
     expect(cardTitles()).toEqual(['Interview paused', 'Title 20', 'Title 10']);
@@ -102,6 +106,8 @@ describe('NotificationsScreen', () => {
     ).toBeTruthy();
     expect(app.readMarks()).toEqual(['n1', 'n2', 'paused-interview-s1']);
     expect(app.store.get(unreadNotificationCountProvider)).toEqual({ state: 'hasData', data: 0 });
+    // Once the marks were written the count was started afresh.
+    expect(countsStarted()).toBe(1);
   });
 
   it('leaves "Evaluation ready" unread until it is tapped, then opens the report', async () => {
