@@ -13,7 +13,7 @@ const targets = [
   '/admin-user-progress-report',
 ];
 
-function openDashboard(initialUrl = '/admin') {
+async function openDashboard(initialUrl = '/admin') {
   const backend = new InMemoryBackend();
   const admin = backend.auth.addUser({ email: 'admin@example.com', password: 'secret1' });
   backend.auth.signInAs(admin.uid);
@@ -25,12 +25,14 @@ function openDashboard(initialUrl = '/admin') {
     },
     { initialUrl, backend },
   );
+  // The icon font loads after the first render.
+  await act(async () => undefined);
   return { app, backend };
 }
 
 describe('AdminDashboardScreen', () => {
-  it('shows the heading, the four options in order and Logout', () => {
-    openDashboard();
+  it('shows the heading, the four options in order and Logout', async () => {
+    await openDashboard();
     expect(screen.getByText('Admin Dashboard')).toBeTruthy();
     expect(screen.getByText('Manage Tarvesk configuration and settings.')).toBeTruthy();
     const titles = screen
@@ -51,7 +53,7 @@ describe('AdminDashboardScreen', () => {
     ['Summary Report', '/admin-reports'],
     ['User Progress Report', '/admin-user-progress-report'],
   ])('"%s" pushes %s over the dashboard, which is unchanged on return', async (title, path) => {
-    const { app } = openDashboard();
+    const { app } = await openDashboard();
     fireEvent.press(screen.getByLabelText(title));
     await waitFor(() => expect(app.getPathname()).toBe(path));
     expect(canPop()).toBe(true);
@@ -61,7 +63,7 @@ describe('AdminDashboardScreen', () => {
   });
 
   it('Logout signs out and replaces the stack with sign-in', async () => {
-    const { app, backend } = openDashboard('/admin-reports');
+    const { app, backend } = await openDashboard('/admin-reports');
     act(() => push('/admin'));
     await screen.findByText('Admin Dashboard');
     expect(canPop()).toBe(true);
@@ -72,7 +74,7 @@ describe('AdminDashboardScreen', () => {
   });
 
   it('a failed sign-out leaves the dashboard as it was', async () => {
-    const { app, backend } = openDashboard();
+    const { app, backend } = await openDashboard();
     backend.auth.failNext(new BackendError('firebase_auth', 'network-request-failed', 'offline'));
     fireEvent.press(screen.getByText('Logout'));
     await act(async () => undefined);

@@ -6,6 +6,7 @@ import { BackendError, PlainError } from '@/core/errors';
 import { pdfShareProvider } from '@/features/interview/providers/pdfShareProvider';
 import { FakePdfShare } from '@/platform/share/fake';
 import { renderRoutes } from '@/testing/renderRoutes';
+import { createStore } from 'jotai';
 
 import { adminReportPdfServiceProvider } from '../providers/adminReportProviders';
 
@@ -40,18 +41,21 @@ class ControlledOverviewPdf {
   }
 }
 
-function openReports(reply: unknown = FULL_REPLY) {
+async function openReports(reply: unknown = FULL_REPLY) {
   const backend = new InMemoryBackend();
   let answer: () => unknown = () => reply;
   backend.functions.register('getAdminReports', () => answer());
   const pdf = new ControlledOverviewPdf();
   const share = new FakePdfShare();
+  const store = createStore();
+  store.set(adminReportPdfServiceProvider, pdf);
+  store.set(pdfShareProvider, share);
   const app = renderRoutes(
     { 'admin-reports': AdminReportsRoute },
-    { initialUrl: '/admin-reports', backend },
+    { initialUrl: '/admin-reports', backend, store },
   );
-  app.store.set(adminReportPdfServiceProvider, pdf);
-  app.store.set(pdfShareProvider, share);
+  // The icon font loads after the first render.
+  await act(async () => undefined);
   return { app, backend, pdf, share, answerWith: (next: () => unknown) => (answer = next) };
 }
 
@@ -59,7 +63,7 @@ const countOf = (label: string) => screen.getByLabelText(new RegExp(`^${label} -
 
 describe('AdminReportsScreen', () => {
   it('shows the sections in order with truncated counts and zero for a text', async () => {
-    openReports();
+    await openReports();
     await screen.findByText('Overview');
     const titles = screen
       .getAllByText(/^(Users|Interviews|Interview Levels)$/)
@@ -71,7 +75,7 @@ describe('AdminReportsScreen', () => {
   });
 
   it('shows zeros for a reply without keys and still exports it', async () => {
-    const { pdf, share } = openReports({});
+    const { pdf, share } = await openReports({});
     await screen.findByText('Overview');
     expect(countOf('Advanced Interviews').props.accessibilityLabel).toBe('Advanced Interviews 0');
     fireEvent.press(screen.getByText('Download Overview PDF'));
@@ -82,7 +86,7 @@ describe('AdminReportsScreen', () => {
   });
 
   it('generates one document for two quick presses, and shows its busy label meanwhile', async () => {
-    const { pdf, share } = openReports();
+    const { pdf, share } = await openReports();
     await screen.findByText('Download Overview PDF');
     fireEvent.press(screen.getByText('Download Overview PDF'));
     fireEvent.press(screen.getByText(/Download Overview PDF|Generating PDF\.\.\./));
@@ -94,7 +98,7 @@ describe('AdminReportsScreen', () => {
   });
 
   it('reports a failed document and stays as it was', async () => {
-    const { pdf, share } = openReports();
+    const { pdf, share } = await openReports();
     await screen.findByText('Download Overview PDF');
     pdf.failWith = new PlainError('fonts missing');
     fireEvent.press(screen.getByText('Download Overview PDF'));
@@ -106,7 +110,7 @@ describe('AdminReportsScreen', () => {
   });
 
   it('shows the refusal of a non-administrator and loads after Retry', async () => {
-    const { answerWith } = openReports();
+    const { answerWith } = await openReports();
     answerWith(() => {
       throw new BackendError('x', 'permission-denied', 'Administrator access is required.');
     });
@@ -122,12 +126,12 @@ describe('AdminReportsScreen', () => {
   });
 
   it('fails a reply that is not a map', async () => {
-    openReports(['not', 'a', 'map']);
+    await openReports(['not', 'a', 'map']);
     await screen.findByText('Unable to load reports.');
   });
 
   it('shows only the progress indicator and disables Refresh while loading', async () => {
-    const { answerWith } = openReports();
+    const { answerWith } = await openReports();
     await screen.findByText('Overview');
     let release: (value: unknown) => void = () => undefined;
     answerWith(() => new Promise((resolve) => (release = resolve)));

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import AdminUserProgressReportRoute from '@/app/admin-user-progress-report';
 import { InMemoryBackend } from '@/backend/testing/InMemoryBackend';
@@ -6,6 +6,7 @@ import { BackendError, PlainError } from '@/core/errors';
 import { pdfShareProvider } from '@/features/interview/providers/pdfShareProvider';
 import { FakePdfShare } from '@/platform/share/fake';
 import { renderRoutes } from '@/testing/renderRoutes';
+import { createStore } from 'jotai';
 
 import type { UserProgressEntry } from '../models/userProgressEntries';
 import { adminUserProgressPdfServiceProvider } from '../providers/adminReportProviders';
@@ -35,18 +36,21 @@ class RecordingProgressPdf {
   };
 }
 
-function openReport(reply: unknown = { users: USERS }) {
+async function openReport(reply: unknown = { users: USERS }) {
   const backend = new InMemoryBackend();
   let answer: () => unknown = () => reply;
   backend.functions.register('getAdminUserProgressReport', () => answer());
   const pdf = new RecordingProgressPdf();
   const share = new FakePdfShare();
+  const store = createStore();
+  store.set(adminUserProgressPdfServiceProvider, pdf);
+  store.set(pdfShareProvider, share);
   const app = renderRoutes(
     { 'admin-user-progress-report': AdminUserProgressReportRoute },
-    { initialUrl: '/admin-user-progress-report', backend },
+    { initialUrl: '/admin-user-progress-report', backend, store },
   );
-  app.store.set(adminUserProgressPdfServiceProvider, pdf);
-  app.store.set(pdfShareProvider, share);
+  // The icon font loads after the first render.
+  await act(async () => undefined);
   return { pdf, share, answerWith: (next: () => unknown) => (answer = next) };
 }
 
@@ -60,7 +64,7 @@ const progressTexts = (userName: string, level: string) =>
 
 describe('AdminUserProgressReportScreen', () => {
   it('shows a card per user in reply order, with names, e-mails and counts', async () => {
-    openReport();
+    await openReport();
     await screen.findByText('Ana Lima');
     expect(screen.getAllByLabelText(/^User /).map((card) => card.props.accessibilityLabel)).toEqual(
       ['User Ana Lima', 'User Unnamed User'],
@@ -83,14 +87,14 @@ describe('AdminUserProgressReportScreen', () => {
     ['with null users', { users: null }],
     ['with an empty list', { users: [] }],
   ])('a reply %s shows "No users found." and disables Download PDF', async (_case, reply) => {
-    openReport(reply);
+    await openReport(reply);
     await screen.findByText('No users found.');
     expect(isDisabled('Download PDF')).toBe(true);
     expect(isDisabled('Refresh')).toBe(false);
   });
 
   it('Download PDF shares the document of the list as loaded, with no busy state', async () => {
-    const { pdf, share } = openReport();
+    const { pdf, share } = await openReport();
     await screen.findByText('Ana Lima');
     fireEvent.press(screen.getByLabelText('Download PDF'));
     fireEvent.press(screen.getByLabelText('Download PDF'));
@@ -100,7 +104,7 @@ describe('AdminUserProgressReportScreen', () => {
   });
 
   it('reports a failed document', async () => {
-    const { pdf, share } = openReport();
+    const { pdf, share } = await openReport();
     await screen.findByText('Ana Lima');
     pdf.failWith = new PlainError('no fonts');
     fireEvent.press(screen.getByLabelText('Download PDF'));
@@ -109,7 +113,7 @@ describe('AdminUserProgressReportScreen', () => {
   });
 
   it('a failed reload shows the error and keeps the earlier list for the PDF', async () => {
-    const { answerWith, pdf } = openReport();
+    const { answerWith, pdf } = await openReport();
     await screen.findByText('Ana Lima');
     answerWith(() => {
       throw new BackendError('x', 'permission-denied', 'Administrator access is required.');
@@ -133,7 +137,7 @@ describe('AdminUserProgressReportScreen', () => {
     ['users is not a list', { users: 'all' }],
     ['an entry is not a map', { users: [USERS[0], 'x'] }],
   ])('fails the load when %s', async (_case, reply) => {
-    openReport(reply);
+    await openReport(reply);
     await screen.findByText('Unable to load user progress report.');
     expect(screen.getByText(/^Bad state: Invalid user progress report/)).toBeTruthy();
   });
