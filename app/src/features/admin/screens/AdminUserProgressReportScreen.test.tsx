@@ -45,7 +45,7 @@ async function openReport(reply: unknown = { users: USERS }) {
   const store = createStore();
   store.set(adminUserProgressPdfServiceProvider, pdf);
   store.set(pdfShareProvider, share);
-  const app = renderRoutes(
+  renderRoutes(
     { 'admin-user-progress-report': AdminUserProgressReportRoute },
     { initialUrl: '/admin-user-progress-report', backend, store },
   );
