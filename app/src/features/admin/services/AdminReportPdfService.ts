@@ -1,5 +1,7 @@
 import type { ReplyMap } from '@/features/interview/data/replyMap';
 
+import { preciseNow } from './generationClock';
+
 /** File name under which the overview is shared. */
 export const ADMIN_OVERVIEW_PDF_FILE_NAME = 'tarvesk_admin_overview_report.pdf';
 
@@ -9,7 +11,7 @@ export const ADMIN_OVERVIEW_PDF_FILE_NAME = 'tarvesk_admin_overview_report.pdf';
  */
 export const AdminReportPdfService = {
   async generateOverview(reply: ReplyMap): Promise<Uint8Array> {
-    const generatedAt = new Date();
+    const generatedAt = preciseNow();
     const [{ buildAdminOverviewPdf }, { bundledNotoSans }] = await Promise.all([
       import('./buildAdminOverviewPdf'),
       import('./bundledNotoSans'),

@@ -18,7 +18,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 function render(
   kind: 'overview' | 'progress',
   input: unknown,
-  generatedAt?: string,
+  generatedAt: readonly string[] = [],
   script = '../testing/renderAdminReportPdf.ts',
 ): Uint8Array {
   const name = `${kind}-${Math.random().toString(36).slice(2)}`;
@@ -26,7 +26,7 @@ function render(
   const outputFile = path.join(dir, `${name}.pdf`);
   writeFileSync(inputFile, JSON.stringify(input));
   const args = [require.resolve('tsx/cli'), require.resolve(script), kind, inputFile, outputFile];
-  execFileSync(process.execPath, generatedAt ? [...args, generatedAt] : args, {
+  execFileSync(process.execPath, [...args, ...generatedAt], {
     env: { ...process.env, TZ: TIME_ZONE },
   });
   return new Uint8Array(readFileSync(outputFile));
@@ -63,12 +63,14 @@ describe('overview PDF', () => {
   };
 
   it('has the title lines, the generation time and the three sections in order', () => {
-    const pages = pdfPageTexts(render('overview', reply, '2025-01-31T14:05:09.123')).map(squash);
+    const pages = pdfPageTexts(render('overview', reply, ['2025-01-31T14:05:09.123', '456'])).map(
+      squash,
+    );
     expect(pages).toEqual([
       [
         'Tarvesk',
         'Admin Overview Report',
-        'Generated: 2025-01-31 14:05:09.123',
+        'Generated: 2025-01-31 14:05:09.123456',
         'Users',
         'Registered Users 1024',
         'Interviews',
@@ -85,7 +87,7 @@ describe('overview PDF', () => {
   });
 
   it('writes zeros for a reply without any count, in embedded Noto Sans', () => {
-    const bytes = render('overview', {}, '2025-01-31T14:05:09.000');
+    const bytes = render('overview', {}, ['2025-01-31T14:05:09.000']);
     const [page] = pdfPageTexts(bytes).map(squash);
     expect(page).toContain('Registered Users 0 Interviews Total Interviews 0');
     expect(page).toContain('Advanced Interviews 0');
@@ -98,7 +100,7 @@ it('builds in Noto Sans where the runtime decodes only UTF-8, as React Native do
   const bytes = render(
     'progress',
     [{ displayName: 'Łukasz Żółć' }],
-    undefined,
+    [],
     '../testing/renderWithUtf8OnlyDecoder.ts',
   );
   expect(squash(pdfPageTexts(bytes)[0])).toContain('Łukasz Żółć');

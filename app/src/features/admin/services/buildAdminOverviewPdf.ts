@@ -18,12 +18,13 @@ import type { ReplyMap } from '@/features/interview/data/replyMap';
 import { OVERVIEW_SECTIONS, _number } from '../models/overviewMetrics';
 import { formatGeneratedAt } from '../models/reportDates';
 
+import type { PreciseInstant } from './generationClock';
 import { BODY_SIZE, Ink, textStyle, type EmbedFonts } from './reportPdfKit';
 
 export interface AdminOverviewPdfInput {
   readonly reply: ReplyMap;
   /** When generation started; printed after "Generated: ". */
-  readonly generatedAt: Date;
+  readonly generatedAt: PreciseInstant;
   readonly embedFonts: EmbedFonts;
 }
 
@@ -75,7 +76,7 @@ export async function buildAdminOverviewPdf(input: AdminOverviewPdfInput): Promi
       text('Admin Overview Report', textStyle(fonts, 18, { bold: true })),
       spacer(6),
       text(
-        `Generated: ${formatGeneratedAt(input.generatedAt)}`,
+        `Generated: ${formatGeneratedAt(input.generatedAt.date, input.generatedAt.microseconds)}`,
         textStyle(fonts, 10, { color: Ink.grey }),
       ),
       spacer(24),

@@ -1,6 +1,6 @@
 // Writes an administration report PDF set in the Noto Sans faces the app ships. Jest cannot load
 // upstream fontkit (an ES module), so the PDF tests run this under tsx:
-//   renderAdminReportPdf overview|progress INPUT.json OUTPUT.pdf [GENERATED_AT_ISO]
+//   renderAdminReportPdf overview|progress INPUT.json OUTPUT.pdf [GENERATED_AT_ISO [MICROSECONDS]]
 // INPUT is the reply map (overview) or the list of user entries (progress).
 import { readFileSync, writeFileSync } from 'node:fs';
 
@@ -21,13 +21,16 @@ const files = {
 };
 const embedFonts: EmbedFonts = (doc) => embedNotoSans(doc, files, fontkit);
 
-export async function main([kind, input, output, generatedAt]: string[]): Promise<void> {
+export async function main([kind, input, output, generatedAt, micros]: string[]): Promise<void> {
   const data: unknown = JSON.parse(readFileSync(input, 'utf8'));
   const bytes =
     kind === 'overview'
       ? await buildAdminOverviewPdf({
           reply: data as Record<string, unknown>,
-          generatedAt: new Date(generatedAt ?? Date.now()),
+          generatedAt: {
+            date: new Date(generatedAt ?? Date.now()),
+            microseconds: Number(micros ?? 0),
+          },
           embedFonts,
         })
       : await buildUserProgressReportPdf({
