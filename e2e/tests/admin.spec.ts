@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 
 import { chromiumArgs, chromiumExecutable } from '../support/chromium.js';
 import { signUp, storedAppSession, type ServerSession } from '../support/evaluatedInterview.js';
@@ -94,6 +95,48 @@ test("an administrator's question count reaches the candidate's setup screen", a
   const candidate = await profiledUser(`candidate-${Date.now()}@example.com`, 'Ana Lima');
   await openAs(page, candidate, '/interview-setup');
   await expect(page.getByText('3 Questions • 12 Minutes')).toBeVisible({ timeout: 30_000 });
+});
+
+async function downloadedPdf(page: Page, testInfo: TestInfo, press: () => Promise<void>) {
+  const download = page.waitForEvent('download', { timeout: 60_000 });
+  await press();
+  const file = await download;
+  const saved = testInfo.outputPath(file.suggestedFilename());
+  await file.saveAs(saved);
+  const text = execFileSync('pdftotext', ['-raw', '-enc', 'UTF-8', saved, '-'], {
+    encoding: 'utf8',
+  });
+  const fonts = execFileSync('pdffonts', [saved], { encoding: 'utf8' });
+  return { name: file.suggestedFilename(), text: text.replace(/\s+/g, ' '), fonts };
+}
+
+test('an administrator downloads both reports as PDFs set in Noto Sans', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const admin = await administrator();
+  await profiledUser(`zofia-${Date.now()}@example.com`, 'Zofia Łęcka');
+  await openAs(page, admin, '/admin-reports');
+  await expect(page.getByText('Registered Users')).toBeVisible({ timeout: 30_000 });
+  const overview = await downloadedPdf(page, testInfo, () =>
+    page.getByRole('button', { name: 'Download Overview PDF' }).click(),
+  );
+  expect(overview.name).toBe('tarvesk_admin_overview_report.pdf');
+  expect(overview.text).toMatch(
+    /Tarvesk Admin Overview Report Generated: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3,6} Users Registered Users \d+ Interviews Total Interviews \d+/,
+  );
+  expect(overview.fonts).toMatch(/NotoSans-Regular/);
+  expect(overview.fonts).toMatch(/NotoSans-Bold/);
+
+  await page.goto(`${server.baseURL}/admin-user-progress-report`);
+  await expect(page.getByText('Zofia Łęcka')).toBeVisible({ timeout: 30_000 });
+  const progress = await downloadedPdf(page, testInfo, () =>
+    page.getByRole('button', { name: 'Download PDF' }).click(),
+  );
+  expect(progress.name).toBe('tarvesk_user_progress_report.pdf');
+  expect(progress.text).toContain('Tarvesk User Progress Report');
+  expect(progress.text).toContain('Zofia Łęcka');
+  expect(progress.fonts).toMatch(/NotoSans-Bold/);
 });
 
 test('a candidate who types an admin address sees the refusal, not data', async ({ page }) => {
