@@ -6,6 +6,11 @@ import { createGoogleSignIn as createNativeGoogleSignIn } from './index.native';
 import { createGoogleSignIn as createWebGoogleSignIn } from './index.web';
 import { GoogleSignInError } from './types';
 
+const mockOpenAuthSession = jest.fn();
+jest.mock('expo-web-browser', () => ({
+  openAuthSessionAsync: (...args: unknown[]) => mockOpenAuthSession(...args),
+}));
+
 const mockGoogle = {
   configure: jest.fn(),
   hasPlayServices: jest.fn(async () => true),
@@ -88,15 +93,25 @@ describe('Android Google sign-in', () => {
     expect(mockGoogle.signIn).not.toHaveBeenCalled();
   });
 
-  it('says plainly that the embedded server’s chooser is a web feature', async () => {
+  it('with the embedded server, signs in through its chooser in the system browser', async () => {
+    const backend = new InMemoryBackend();
+    backend.auth.addGoogleIdToken('stand-in-token', { email: 'g@example.com' });
+    mockOpenAuthSession.mockImplementation(async (url: string) => {
+      const state = /[?&]state=([^&]+)/.exec(url)![1];
+      return {
+        type: 'success',
+        url: `tarvesk://google-sign-in?state=${state}&id_token=stand-in-token`,
+      };
+    });
     const client = createNativeGoogleSignIn({
       backendKind: 'local',
       serverUrl: 'http://10.0.2.2:8799',
       webClientId: '',
     });
-    const error = await failure(client.signIn(new InMemoryBackend().auth));
-    expect(error.code).toBe('unsupported');
-    expect(error.message).toMatch(/web app/);
+    await expect(client.signIn(backend.auth)).resolves.toMatchObject({ email: 'g@example.com' });
+    expect(mockOpenAuthSession.mock.calls[0][0]).toMatch(
+      /^http:\/\/10\.0\.2\.2:8799\/__\/auth\/google\?/,
+    );
   });
 });
 

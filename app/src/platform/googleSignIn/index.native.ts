@@ -1,5 +1,7 @@
 import type * as GoogleSignInModuleTypes from '@react-native-google-signin/google-signin';
+import type * as WebBrowserModuleTypes from 'expo-web-browser';
 
+import { chooseStandInAccount, type OpenAuthSession } from './standInAuthSession';
 import {
   GOOGLE_SIGN_IN_CANCELED,
   GoogleSignInError,
@@ -8,6 +10,7 @@ import {
 } from './types';
 
 type GoogleSignInModule = typeof GoogleSignInModuleTypes;
+type WebBrowserModule = typeof WebBrowserModuleTypes;
 
 // Loaded on first use: the module binds its native half when imported, which only the Android
 // build has, and most sessions never sign in with Google.
@@ -49,20 +52,24 @@ async function chooseAccount(webClientId: string): Promise<string> {
   }
 }
 
+// The system browser's auth session, loaded on first use like the Google module.
+const openAuthSession: OpenAuthSession = async (url, returnUrl) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred native module
+  const WebBrowser = require('expo-web-browser') as WebBrowserModule;
+  return WebBrowser.openAuthSessionAsync(url, returnUrl);
+};
+
 /**
- * Google sign-in on Android through Google Play services. The embedded server's account chooser
- * is a browser page, so with the local backend Google sign-in is offered in the web app only.
+ * Google sign-in on Android: through Google Play services with Firebase, and through the
+ * embedded server's account chooser, opened in the system browser, with the local backend.
  */
 export const createGoogleSignIn = ((settings): GoogleSignInClient => ({
   async signIn(auth) {
-    if (settings.backendKind === 'local') {
-      throw new GoogleSignInError(
-        'unsupported',
-        'Google sign-in with the embedded Tarvesk server is available in the web app; ' +
-          'the Android app signs in with Google through Firebase.',
-      );
-    }
-    return auth.signInWithGoogleIdToken(await chooseAccount(settings.webClientId));
+    const idToken =
+      settings.backendKind === 'local'
+        ? await chooseStandInAccount(settings.serverUrl, openAuthSession)
+        : await chooseAccount(settings.webClientId);
+    return auth.signInWithGoogleIdToken(idToken);
   },
 })) satisfies CreateGoogleSignIn;
 
