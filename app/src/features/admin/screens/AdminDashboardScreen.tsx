@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { backendProvider } from '@/backend';
 import { SecondaryButton } from '@/core/components/SecondaryButton';
 import { debugLog } from '@/core/debugLog';
 import { go, push } from '@/core/navigation';
@@ -10,6 +9,7 @@ import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
 import { TarveskLogo } from '@/core/TarveskLogo';
 import { useIsMounted } from '@/core/useIsMounted';
 import { AppColors } from '@/theme/colors';
+import { firebaseAuthProvider } from '@/features/auth/providers/firebaseAuthProvider';
 
 import { _AdminOptionCard, type AdminOption } from '../presentation/AdminOptionCard';
 
@@ -42,7 +42,7 @@ const OPTIONS: readonly AdminOption[] = [
 
 /** The administrator's home: a menu of the administration screens and log-out. */
 export function AdminDashboardScreen() {
-  const auth = useAtomValue(backendProvider).auth;
+  const auth = useAtomValue(firebaseAuthProvider);
   const isMounted = useIsMounted();
 
   const _logout = async () => {
