@@ -14,4 +14,6 @@ module.exports = {
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/'],
+  // A screen's first render under a busy machine can take seconds; this only bounds a hung test.
+  testTimeout: 30000,
 };
