@@ -15,7 +15,7 @@ export const designQuestions: readonly BankQuestion[] = [
       'Test with users and iterate before finalising and handing off',
     ],
     modelAnswer:
-      'I start by understanding the brief: who the users are, what the business wants to achieve and the constraints. Then research, through user interviews, analytics or looking at competitors, to define the real problem in one sentence. I explore several ideas quickly with sketches, choose the strongest and build wireframes and a clickable prototype in Figma. I test it with five or so users, note where they hesitate, and iterate. Once the flow works, I apply the visual design using the design system, check accessibility, and hand off with specifications and notes to developers, staying involved during build.',
+      'I start by understanding the brief: who the users are, what the business wants to achieve and the constraints. Then research, through user interviews, analytics or looking at competitors, to define the real problem in one sentence. I explore several ideas quickly with sketches, choose the strongest and build wireframes and a clickable prototype in Figma. I test it with five or so users, note where they hesitate, and iterate. Once the flow works, I apply the visual design using the design system, check accessibility, and hand off with specs and notes to developers, staying involved during build.',
   },
   {
     id: 'design-b-02',
@@ -151,10 +151,10 @@ export const designQuestions: readonly BankQuestion[] = [
     family: 'design',
     kind: 'role',
     text: 'How do you work with developers to make sure the final product matches your design?',
-    topics: ['hand-off', 'developers', 'collaboration', 'specifications', 'qa', 'feasibility'],
+    topics: ['hand-off', 'developers', 'collaboration', 'specs', 'qa', 'feasibility'],
     keyPoints: [
       'Involve developers early to check feasibility',
-      'Provide clear specifications: states, spacing, behaviour and edge cases',
+      'Provide clear specs: states, spacing, behaviour and edge cases',
       'Stay available during build to answer questions',
       'Review the built product and prioritise fixes together',
     ],

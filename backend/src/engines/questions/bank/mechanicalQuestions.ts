@@ -195,14 +195,14 @@ export const mechanicalQuestions: readonly BankQuestion[] = [
       'production',
     ],
     keyPoints: [
-      'Turn customer needs into measurable specifications',
+      'Turn customer needs into measurable requirements',
       'Generate and compare concepts, then freeze the design through reviews',
       'Use DFMEA to find and reduce risks early',
       'Prototype, test and validate before tooling',
       'Coordinate with manufacturing, quality and suppliers for the production launch',
     ],
     modelAnswer:
-      'I begin by turning customer needs into measurable specifications, such as load, life, weight and cost targets. We generate several concepts and compare them in a decision matrix, then hold design reviews at fixed gates. A DFMEA identifies failure modes early and assigns actions for the high-risk ones. We build prototypes, often 3D printed first and then functional, and run validation tests against the specifications. Manufacturing and suppliers join from the concept stage so the design fits their processes; before tooling we freeze the design, complete the PPAP or first-article inspection, and run a pilot batch before full production.',
+      'I begin by turning customer needs into measurable requirements, such as load, life, weight and cost targets. We generate several concepts and compare them in a decision matrix, then hold design reviews at fixed gates. A DFMEA identifies failure modes early and assigns actions for the high-risk ones. We build prototypes, often 3D printed first and then functional, and run validation tests against the requirements. Manufacturing and suppliers join from the concept stage so the design fits their processes; before tooling we freeze the design, complete the PPAP or first-article inspection, and run a pilot batch before full production.',
   },
   {
     id: 'mech-a-03',
