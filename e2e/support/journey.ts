@@ -1,23 +1,16 @@
-import type { Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { signUp, storedAppSession, type ServerSession } from './evaluatedInterview.js';
 
-const journeysDir = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'test-results',
-  'journeys',
-);
-
 /**
  * Screenshots of a journey's key screens, numbered in the order taken, in a folder of its own
- * under test-results/journeys; the folder is printed so a reader of the run can find them.
+ * under the run's output folder (test-results/journeys/<name>); the folder is printed so a
+ * reader of the run can find them.
  */
 export function journeyScreens(name: string) {
-  const folder = path.join(journeysDir, name);
+  const folder = path.join(test.info().project.outputDir, 'journeys', name);
   mkdirSync(folder, { recursive: true });
   console.log(`Screenshots of the "${name}" journey: ${folder}`);
   let taken = 0;

@@ -22,6 +22,8 @@ const ELEVEN_MB = 11 * 1024 * 1024;
 test.use({
   launchOptions: { executablePath: chromiumExecutable(), args: chromiumArgs() },
   actionTimeout: 20_000,
+  navigationTimeout: 30_000,
+  screenshot: 'only-on-failure',
 });
 
 // Its own server, so the test can look into the data directory for stored files.
