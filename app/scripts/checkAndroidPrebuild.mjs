@@ -53,9 +53,22 @@ try {
     if (!queries.includes(`<action android:name="${REQUIRED_QUERY_ACTION}"/>`)) {
       fail(`AndroidManifest.xml has no <queries> entry for ${REQUIRED_QUERY_ACTION}`);
     }
+    const gradle = readFileSync(path.join(copyDir, 'android', 'app', 'build.gradle'), 'utf8');
+    const packageName = process.env.TARVESK_ANDROID_PACKAGE || 'app.tarvesk.mobile';
+    if (!gradle.includes(`applicationId '${packageName}'`)) {
+      fail(`android/app/build.gradle does not set applicationId '${packageName}'`);
+    }
+    const usesGoogleServices = gradle.includes('com.google.gms.google-services');
+    if (usesGoogleServices !== Boolean(process.env.TARVESK_GOOGLE_SERVICES_FILE)) {
+      fail(
+        usesGoogleServices
+          ? 'the Google services Gradle plugin is applied without TARVESK_GOOGLE_SERVICES_FILE'
+          : 'TARVESK_GOOGLE_SERVICES_FILE is set but the Google services Gradle plugin is not applied',
+      );
+    }
     if (process.exitCode !== 1) {
       console.log(
-        `Android prebuild: ${REQUIRED_PERMISSIONS.join(', ')} and the ${REQUIRED_QUERY_ACTION} query are declared.`,
+        `Android prebuild: ${packageName} declares ${REQUIRED_PERMISSIONS.join(', ')} and the ${REQUIRED_QUERY_ACTION} query.`,
       );
     }
   }
