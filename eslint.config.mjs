@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       'app/dist/**',
+      'app/dist.*/**',
       'app/.expo/**',
       'app/android/**',
       '.tarvesk-data/**',

@@ -1,7 +1,15 @@
 // Exports the app's web build when it is missing or older than its sources.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 const SOURCES = [
@@ -28,6 +36,12 @@ function* files(entry) {
   }
 }
 
+/** The environment settings that app.config.ts reads. */
+function buildSettingNames(appDir) {
+  const config = readFileSync(path.join(appDir, 'app.config.ts'), 'utf8');
+  return [...new Set(config.match(/\bTARVESK_[A-Z0-9_]+/g) ?? [])].sort();
+}
+
 /** A fingerprint of everything the web build is made from, settings included. */
 export function sourceFingerprint(appDir, rootDir) {
   const hash = createHash('sha256');
@@ -41,11 +55,8 @@ export function sourceFingerprint(appDir, rootDir) {
   }
   const lock = path.join(rootDir, 'package-lock.json');
   if (existsSync(lock)) hash.update(readFileSync(lock));
-  for (const key of Object.keys(process.env)
-    .filter((k) => k.startsWith('TARVESK_'))
-    .sort()) {
-    hash.update(`${key}=${process.env[key]}`);
-  }
+  // Only the settings the build reads (the server's own settings leave the build alone).
+  for (const key of buildSettingNames(appDir)) hash.update(`${key}=${process.env[key] ?? ''}`);
   return hash.digest('hex');
 }
 
@@ -61,12 +72,26 @@ export function ensureWebBuild(appDir, rootDir) {
     }
   }
   console.log('Building the web app (this takes about a minute the first time)...');
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // Built beside the old one and swapped in whole, so a server serving dist never sees half a build.
+  const building = `dist.building-${process.pid}`;
+  const buildDir = path.join(appDir, building);
+  rmSync(buildDir, { recursive: true, force: true });
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', building], {
     cwd: appDir,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
-  if (run.status !== 0) throw new Error(`The web build failed (exit ${run.status}).`);
-  writeFileSync(stampFile, JSON.stringify({ fingerprint, builtAt: new Date().toISOString() }));
+  if (run.status !== 0) {
+    rmSync(buildDir, { recursive: true, force: true });
+    throw new Error(`The web build failed (exit ${run.status}).`);
+  }
+  writeFileSync(
+    path.join(buildDir, STAMP),
+    JSON.stringify({ fingerprint, builtAt: new Date().toISOString() }),
+  );
+  const retired = path.join(appDir, `dist.old-${process.pid}`);
+  if (existsSync(distDir)) renameSync(distDir, retired);
+  renameSync(buildDir, distDir);
+  rmSync(retired, { recursive: true, force: true });
   return distDir;
 }
