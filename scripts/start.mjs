@@ -1,22 +1,17 @@
 // `npm start`: installs what is missing, builds the web app if needed, runs the embedded server.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { installNodeModulesIfMissing } from './nodeModules.mjs';
+import { ensureSystemPackages } from './systemPackages.mjs';
 import { ensureWebBuild } from './webBuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function installIfMissing() {
-  const installed = path.join(root, 'node_modules', '.package-lock.json');
-  if (existsSync(installed)) return;
-  console.log('Installing dependencies (npm ci)...');
-  const run = spawnSync('npm', ['ci'], { cwd: root, stdio: 'inherit' });
-  if (run.status !== 0) process.exit(run.status ?? 1);
-}
-
-installIfMissing();
+installNodeModulesIfMissing(root);
+// Without them the app still runs; transcribing an answer then says what is missing.
+ensureSystemPackages();
 let webDir;
 try {
   webDir = ensureWebBuild(path.join(root, 'app'), root);

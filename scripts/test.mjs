@@ -5,6 +5,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { installNodeModulesIfMissing } from './nodeModules.mjs';
+import { ensureSystemPackages } from './systemPackages.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const reports = mkdtempSync(path.join(tmpdir(), 'tarvesk-test-'));
 const extraArgs = process.argv.slice(2);
@@ -30,6 +33,12 @@ const suites = [
     report: path.join(reports, 'backend.json'),
   },
 ];
+
+installNodeModulesIfMissing(root);
+if (ensureSystemPackages().length > 0) {
+  console.error('The speech and PDF tests need these packages.');
+  process.exit(1);
+}
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 
