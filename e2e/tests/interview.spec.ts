@@ -1,29 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { chromiumArgs, chromiumExecutable } from '../support/chromium.js';
+import { expect, test } from '@playwright/test';
+import { chromiumExecutable } from '../support/chromium.js';
 import {
   callFunction,
   signUp,
   storedAppSession,
   type ServerSession,
 } from '../support/evaluatedInterview.js';
+import { fakeMicrophoneArgs, spokenQuestions, supplyVoices } from '../support/interviewByVoice.js';
 import { startOwnServer, type OwnServer } from '../support/ownServer.js';
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-const spokenAnswer = path.resolve(here, '../../../shared/fixtures/speech/jfk.wav');
 
 // Chromium's fake microphone plays a real recording; its permission prompts answer yes.
 test.use({
-  launchOptions: {
-    executablePath: chromiumExecutable(),
-    args: chromiumArgs([
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${spokenAnswer}`,
-    ]),
-  },
+  launchOptions: { executablePath: chromiumExecutable(), args: fakeMicrophoneArgs() },
 });
 
 // The interview configuration is set by an administrator, so this test runs a server of its own
@@ -88,34 +76,6 @@ async function seededCandidate(): Promise<ServerSession> {
     session.idToken,
   );
   return session;
-}
-
-/**
- * Headless Chromium has no voices and synthesises nothing; its utterances accept only voice
- * objects it made itself. The page gets one local English voice and a record of what is spoken.
- */
-async function supplyVoices(page: Page) {
-  await page.addInitScript(() => {
-    const voices = [
-      { name: 'English United States', lang: 'en-US', localService: true, default: true },
-    ];
-    const spoken: string[] = [];
-    Object.assign(window, { spokenQuestions: spoken });
-    class RecordedUtterance {
-      voice: { name: string } | null = null;
-      lang = '';
-      rate = 1;
-      pitch = 1;
-      volume = 1;
-      constructor(readonly text: string) {}
-    }
-    Object.assign(window, { SpeechSynthesisUtterance: RecordedUtterance });
-    Object.assign(speechSynthesis, {
-      getVoices: () => voices,
-      cancel: () => undefined,
-      speak: (utterance: RecordedUtterance) => spoken.push(utterance.text),
-    });
-  });
 }
 
 test('a candidate answers a three-question interview by voice and reaches its evaluation', async ({
@@ -192,9 +152,7 @@ test('a candidate answers a three-question interview by voice and reaches its ev
       new RegExp(`^voiceTests/${candidate.user.uid}/interview_${sessionId}_${index}_\\d+\\.webm$`),
     );
   });
-  const spoken = await page.evaluate(
-    () => (window as unknown as { spokenQuestions: string[] }).spokenQuestions,
-  );
+  const spoken = await spokenQuestions(page);
   expect(new Set(spoken).size).toBe(3);
 
   const { session } = await callFunction<{

@@ -1,37 +1,16 @@
 import { expect, test } from '@playwright/test';
 
-import { chromiumExecutable } from '../../support/chromium.js';
 import { callFunction } from '../../support/evaluatedInterview.js';
-import {
-  answerByVoice,
-  configureBasicInterview,
-  fakeMicrophoneArgs,
-  supplyVoices,
-} from '../../support/interviewByVoice.js';
+import { answerByVoice, supplyVoices } from '../../support/interviewByVoice.js';
 import { journeyScreens, openAs, profiledAccount } from '../../support/journey.js';
-import { startOwnServer, type OwnServer } from '../../support/ownServer.js';
+import { voiceJourneyServer } from '../../support/voiceJourney.js';
 
 const QUESTIONS = 3;
 
-test.use({
-  launchOptions: { executablePath: chromiumExecutable(), args: fakeMicrophoneArgs() },
-  actionTimeout: 20_000,
-  navigationTimeout: 30_000,
-  screenshot: 'only-on-failure',
-});
-
 // An administrator's one-minute limit, so the time runs out with questions left.
-let server: OwnServer;
-test.beforeAll(async () => {
-  test.setTimeout(300_000);
-  server = await startOwnServer();
-  await configureBasicInterview(server, {
-    basicQuestionCount: QUESTIONS,
-    basicTimeLimitMinutes: 1,
-  });
-});
-test.afterAll(async () => {
-  await server?.stop();
+const server = voiceJourneyServer({
+  basicQuestionCount: QUESTIONS,
+  basicTimeLimitMinutes: 1,
 });
 
 test('an interview whose time runs out shows "Time expired", is "Expired" in the history, and its answers can still be evaluated', async ({

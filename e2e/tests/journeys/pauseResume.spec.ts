@@ -1,36 +1,15 @@
 import { expect, test } from '@playwright/test';
 
-import { chromiumExecutable } from '../../support/chromium.js';
 import { callFunction } from '../../support/evaluatedInterview.js';
-import {
-  answerByVoice,
-  configureBasicInterview,
-  fakeMicrophoneArgs,
-  supplyVoices,
-} from '../../support/interviewByVoice.js';
+import { answerByVoice, supplyVoices } from '../../support/interviewByVoice.js';
 import { journeyScreens, openAs, profiledAccount } from '../../support/journey.js';
-import { startOwnServer, type OwnServer } from '../../support/ownServer.js';
+import { voiceJourneyServer } from '../../support/voiceJourney.js';
 
 const QUESTIONS = 2;
 
-test.use({
-  launchOptions: { executablePath: chromiumExecutable(), args: fakeMicrophoneArgs() },
-  actionTimeout: 20_000,
-  navigationTimeout: 30_000,
-  screenshot: 'only-on-failure',
-});
-
-let server: OwnServer;
-test.beforeAll(async () => {
-  test.setTimeout(300_000);
-  server = await startOwnServer();
-  await configureBasicInterview(server, {
-    basicQuestionCount: QUESTIONS,
-    basicTimeLimitMinutes: 15,
-  });
-});
-test.afterAll(async () => {
-  await server?.stop();
+const server = voiceJourneyServer({
+  basicQuestionCount: QUESTIONS,
+  basicTimeLimitMinutes: 15,
 });
 
 test('pausing mid-interview leaves an "Interview paused" notification, and the setup screen resumes it to the end', async ({
