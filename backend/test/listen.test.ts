@@ -156,13 +156,18 @@ describe('live snapshots', () => {
   });
 
   it('ends listeners with unauthenticated once the socket token has expired', async () => {
-    const short = await bootServer({ idTokenTtlSeconds: 1 });
+    // Expiry is whole seconds after a floored issue time, so a one-second token can already be
+    // dead by the time the socket checks it on a busy machine; two seconds leaves room.
+    const short = await bootServer({ idTokenTtlSeconds: 2 });
     const session = await short.signUp();
     const client = await short.listen();
-    await client.auth(session.idToken);
+    expect(await client.auth(session.idToken)).toMatchObject({ ok: true });
     client.send({ type: 'listen', id: 'p', doc: `users/${session.user.uid}` });
-    await client.next((m) => m.id === 'p');
-    await sleep(1100);
+    expect((await client.next((m) => m.id === 'p')).type).not.toBe('error');
+    const { exp } = JSON.parse(
+      Buffer.from(session.idToken.split('.')[1]!, 'base64url').toString('utf8'),
+    ) as { exp: number };
+    await sleep(Math.max(0, exp * 1000 - Date.now()) + 50);
     const fresh = (await short.post('/api/auth/refresh', { refreshToken: session.refreshToken }))
       .body;
     await short.set(`users/${session.user.uid}`, { n: 1 }, fresh.idToken);
