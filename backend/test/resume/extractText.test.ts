@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { deflateRawSync } from 'node:zlib';
+import mammoth from 'mammoth';
+import { describe, expect, it, vi } from 'vitest';
 import { RESUME_FIXTURES_DIR, loadResumeFixtures } from '../../bench/resume/resumeFixtures.js';
 import { ResumeAnalysisError } from '../../src/engines/resume/ResumeAnalysisError.js';
 import { extractText } from '../../src/engines/resume/extractText.js';
@@ -9,6 +11,37 @@ import { imageOnlyPdf, textPdf } from './minimalPdf.js';
 const fixture = (name: string) => new Uint8Array(readFileSync(resolve(RESUME_FIXTURES_DIR, name)));
 const texts = async (name: string) =>
   (await extractText({ bytes: fixture(name), fileName: name })).lines.map((line) => line.text);
+
+/** A ZIP of one deflated entry whose directory states `statedSize` as its inflated size. */
+function oneEntryZip(name: string, deflated: Uint8Array, statedSize: number): Uint8Array {
+  const nameBytes = new TextEncoder().encode(name);
+  const local = 30 + nameBytes.length;
+  const central = 46 + nameBytes.length;
+  const zip = new Uint8Array(local + deflated.length + central + 22);
+  const view = new DataView(zip.buffer);
+  view.setUint32(0, 0x04034b50, true);
+  view.setUint16(8, 8, true);
+  view.setUint32(18, deflated.length, true);
+  view.setUint32(22, statedSize, true);
+  view.setUint16(26, nameBytes.length, true);
+  zip.set(nameBytes, 30);
+  zip.set(deflated, local);
+  const dir = local + deflated.length;
+  view.setUint32(dir, 0x02014b50, true);
+  view.setUint16(dir + 10, 8, true);
+  view.setUint32(dir + 20, deflated.length, true);
+  view.setUint32(dir + 24, statedSize, true);
+  view.setUint16(dir + 28, nameBytes.length, true);
+  view.setUint32(dir + 42, 0, true);
+  zip.set(nameBytes, dir + 46);
+  const end = dir + central;
+  view.setUint32(end, 0x06054b50, true);
+  view.setUint16(end + 8, 1, true);
+  view.setUint16(end + 10, 1, true);
+  view.setUint32(end + 12, central, true);
+  view.setUint32(end + 16, dir, true);
+  return zip;
+}
 
 async function failure(promise: Promise<unknown>): Promise<ResumeAnalysisError> {
   const error = await promise.then(
@@ -157,6 +190,24 @@ describe('extractText failures', () => {
     const error = await failure(extractText({ bytes: bomb, fileName: 'cv.docx' }));
     expect(error.code).toBe('unreadable-document');
     expect(error.message).toMatch(/unpacks to far more/);
+  });
+
+  it('refuses a DOCX whose entry inflates beyond the size its directory states, before unpacking it', async () => {
+    // 64 MB of zeros deflate to about 64 KB; the directory claims 1 KB.
+    const bomb = oneEntryZip(
+      'word/document.xml',
+      deflateRawSync(Buffer.alloc(64 * 1024 * 1024)),
+      1024,
+    );
+    const unpack = vi.spyOn(mammoth, 'convertToHtml');
+    try {
+      const error = await failure(extractText({ bytes: bomb, fileName: 'cv.docx' }));
+      expect(error.code).toBe('unreadable-document');
+      expect(error.message).toMatch(/damaged or incomplete/);
+      expect(unpack).not.toHaveBeenCalled();
+    } finally {
+      unpack.mockRestore();
+    }
   });
 
   it('tells the candidate what to upload instead of a scanned PDF', async () => {

@@ -2,7 +2,7 @@ import mammoth from 'mammoth';
 import { ResumeAnalysisError } from './ResumeAnalysisError.js';
 import { normalizeText } from './normalizeText.js';
 import { readDocxHeaders } from './readDocxHeaders.js';
-import { zipEntries, zipUncompressedSize } from './zipEntries.js';
+import { zipEntries, zipInflatesAsDeclared, zipUncompressedSize } from './zipEntries.js';
 import type { ExtractedResume, TextLine } from './TextLine.js';
 
 const HEADING_SIZES: Readonly<Record<string, number>> = { h1: 20, h2: 16, h3: 14, h4: 13 };
@@ -27,15 +27,14 @@ const MAX_UNCOMPRESSED_BYTES = 50 * 1024 * 1024;
  */
 export async function extractDocx(bytes: Uint8Array): Promise<ExtractedResume> {
   const entries = zipEntries(bytes);
-  const inflated = entries ? zipUncompressedSize(entries) : undefined;
-  if (!entries || inflated === undefined || inflated > MAX_UNCOMPRESSED_BYTES) {
+  if (!entries) throw damaged();
+  if (zipUncompressedSize(entries) > MAX_UNCOMPRESSED_BYTES) {
     throw new ResumeAnalysisError(
       'unreadable-document',
-      inflated === undefined
-        ? 'The DOCX file is damaged or incomplete and cannot be read. Save it again and upload the new file.'
-        : 'The DOCX file unpacks to far more than a resume needs. Save it again without embedded media and upload the new file.',
+      'The DOCX file unpacks to far more than a resume needs. Save it again without embedded media and upload the new file.',
     );
   }
+  if (!zipInflatesAsDeclared(bytes, entries)) throw damaged();
   let html: string;
   try {
     const result = await mammoth.convertToHtml({ buffer: Buffer.from(bytes) });
@@ -49,6 +48,13 @@ export async function extractDocx(bytes: Uint8Array): Promise<ExtractedResume> {
   }
   // Page headers come first, where the page shows them.
   return { format: 'docx', lines: [...readDocxHeaders(bytes, entries), ...htmlToLines(html)] };
+}
+
+function damaged(): ResumeAnalysisError {
+  return new ResumeAnalysisError(
+    'unreadable-document',
+    'The DOCX file is damaged or incomplete and cannot be read. Save it again and upload the new file.',
+  );
 }
 
 export function htmlToLines(html: string): TextLine[] {

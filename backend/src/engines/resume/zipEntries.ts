@@ -50,6 +50,17 @@ export function zipUncompressedSize(entries: readonly ZipEntry[]): number {
   );
 }
 
+/**
+ * Whether every entry really inflates to no more than its stated size. The unpacker inflates what
+ * the data holds, whatever the directory says, so a lying directory would get past the size limit.
+ */
+export function zipInflatesAsDeclared(bytes: Uint8Array, entries: readonly ZipEntry[]): boolean {
+  return entries.every((entry) => {
+    const data = readZipEntry(bytes, entry);
+    return data !== undefined && data.byteLength <= entry.size;
+  });
+}
+
 /** One entry's bytes (stored or deflated), or undefined when it cannot be read. */
 export function readZipEntry(bytes: Uint8Array, entry: ZipEntry): Uint8Array | undefined {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
