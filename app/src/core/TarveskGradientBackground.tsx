@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { SafePage } from './components/SafePage';
 
 const GRADIENT_COLORS = ['#F4FAFF', '#E8F3FF', '#DCEBFF'] as const;
 const GRADIENT_STOPS = [0, 0.45, 1] as const;
-const ALL_EDGES: Edge[] = ['top', 'right', 'bottom', 'left'];
 
 export interface TarveskGradientBackgroundProps {
   children?: ReactNode;
@@ -18,11 +18,7 @@ export function TarveskGradientBackground({
   children,
   scrollable = false,
 }: TarveskGradientBackgroundProps) {
-  const safeArea = (
-    <SafeAreaView edges={ALL_EDGES} style={styles.fill}>
-      {children}
-    </SafeAreaView>
-  );
+  const safeArea = <SafePage style={styles.fill}>{children}</SafePage>;
   return (
     <LinearGradient
       colors={GRADIENT_COLORS}

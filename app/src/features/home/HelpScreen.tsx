@@ -6,11 +6,12 @@ import { Button, Dialog, Icon, List, Portal, Text } from 'react-native-paper';
 import { useBarMessage } from '@/core/barMessages';
 import { AppCard } from '@/core/components/AppCard';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
+import { SafePage } from '@/core/components/SafePage';
+import { TitleBar } from '@/core/components/TitleBar';
 import { debugLog } from '@/core/debugLog';
 import { useIsMounted } from '@/core/useIsMounted';
 import { mailOpenerProvider } from '@/features/candidate/providers/mailOpenerProvider';
 import { supportEmailProvider } from '@/features/candidate/providers/supportEmailProvider';
-import { ResultsTitleBar } from '@/features/interview/presentation/ResultsTitleBar';
 import { AppColors } from '@/theme/colors';
 
 import { FAQ_CATEGORIES, supportMailLink, type _FaqCategory, type _FaqItem } from './helpFaq';
@@ -77,8 +78,8 @@ export function HelpScreen() {
   };
 
   return (
-    <View style={styles.page}>
-      <ResultsTitleBar title="Help & Support" />
+    <SafePage style={styles.page}>
+      <TitleBar title="Help & Support" />
       <ScrollView contentContainerStyle={styles.list}>
         <View style={styles.centre}>
           <Icon source="face-agent" size={64} color={ACCENT} />
@@ -133,7 +134,7 @@ export function HelpScreen() {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-    </View>
+    </SafePage>
   );
 }
 

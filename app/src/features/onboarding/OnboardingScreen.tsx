@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Appbar, Icon, ProgressBar, Text } from 'react-native-paper';
+import { Icon, ProgressBar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryButton } from '@/core/components/PrimaryButton';
+import { TitleBar } from '@/core/components/TitleBar';
 import { go } from '@/core/navigation';
-import { AppTheme } from '@/theme/AppTheme';
 import { AppColors } from '@/theme/colors';
 
 export const ONBOARDING_PAGES = [
@@ -75,16 +75,10 @@ export function OnboardingScreen() {
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const page = ONBOARDING_PAGES[index];
-  const appBar = AppTheme.light.components.appBar;
 
   return (
     <SafeAreaView style={styles.screen}>
-      <Appbar style={styles.appBar}>
-        <Appbar.Content
-          title={`${index + 1} of ${ONBOARDING_PAGES.length}`}
-          color={appBar.foregroundColor}
-        />
-      </Appbar>
+      <TitleBar title={`${index + 1} of ${ONBOARDING_PAGES.length}`} back="none" />
       {/* Paper's bar stretches to fill its parent on the web: give it a parent of its height. */}
       <View style={styles.progress}>
         <ProgressBar
@@ -119,7 +113,6 @@ export function OnboardingScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.pageBackground },
-  appBar: { backgroundColor: 'transparent', elevation: 0 },
   pageArea: { flex: 1, overflow: 'hidden' },
   progress: { height: 4, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row', alignSelf: 'flex-start' },

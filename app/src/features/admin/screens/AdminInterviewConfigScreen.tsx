@@ -12,7 +12,8 @@ import { AppColors } from '@/theme/colors';
 
 import { InterviewConfig, type InterviewConfigFields } from '../models/InterviewConfig';
 import { _LevelCard } from '../presentation/LevelCard';
-import { AdminTitleBar } from '../presentation/AdminTitleBar';
+import { SafePage } from '@/core/components/SafePage';
+import { TitleBar } from '@/core/components/TitleBar';
 import {
   _validatePositiveInteger,
   parsePositiveInteger,
@@ -142,8 +143,8 @@ export function AdminInterviewConfigScreen() {
   });
 
   return (
-    <View style={styles.page}>
-      <AdminTitleBar title="Interview Configuration" />
+    <SafePage style={styles.page}>
+      <TitleBar title="Interview Configuration" />
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator
@@ -180,7 +181,7 @@ export function AdminInterviewConfigScreen() {
           </PrimaryButton>
         </ScrollView>
       )}
-    </View>
+    </SafePage>
   );
 }
 

@@ -12,7 +12,8 @@ import { pdfShareProvider } from '@/features/interview/providers/pdfShareProvide
 import { AppColors } from '@/theme/colors';
 
 import { OVERVIEW_SECTIONS, _number, type OverviewMetricKey } from '../models/overviewMetrics';
-import { AdminTitleBar } from '../presentation/AdminTitleBar';
+import { SafePage } from '@/core/components/SafePage';
+import { TitleBar } from '@/core/components/TitleBar';
 import {
   _metricCard as MetricCard,
   _sectionTitle as SectionTitle,
@@ -82,15 +83,15 @@ export function AdminReportsScreen() {
   };
 
   return (
-    <View style={styles.page}>
-      <AdminTitleBar title="Admin Reports">
+    <SafePage style={styles.page}>
+      <TitleBar title="Admin Reports">
         <Appbar.Action
           icon="refresh"
           accessibilityLabel="Refresh"
           onPress={() => void _loadReport()}
           disabled={loading}
         />
-      </AdminTitleBar>
+      </TitleBar>
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator color={AppColors.seed} accessibilityLabel="Loading reports" />
@@ -143,7 +144,7 @@ export function AdminReportsScreen() {
           </Button>
         </ScrollView>
       )}
-    </View>
+    </SafePage>
   );
 }
 

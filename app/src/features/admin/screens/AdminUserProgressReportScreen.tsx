@@ -11,7 +11,8 @@ import { pdfShareProvider } from '@/features/interview/providers/pdfShareProvide
 import { AppColors } from '@/theme/colors';
 
 import { readUserProgressUsers, type UserProgressEntry } from '../models/userProgressEntries';
-import { AdminTitleBar } from '../presentation/AdminTitleBar';
+import { SafePage } from '@/core/components/SafePage';
+import { TitleBar } from '@/core/components/TitleBar';
 import { ReportLoadFailure } from '../presentation/ReportLoadFailure';
 import { _UserProgressCard } from '../presentation/UserProgressCard';
 import { adminUserProgressPdfServiceProvider } from '../providers/adminReportProviders';
@@ -58,8 +59,8 @@ export function AdminUserProgressReportScreen() {
   };
 
   return (
-    <View style={styles.page}>
-      <AdminTitleBar title="User Progress Report">
+    <SafePage style={styles.page}>
+      <TitleBar title="User Progress Report">
         <Appbar.Action
           icon="file-pdf-box"
           accessibilityLabel="Download PDF"
@@ -72,7 +73,7 @@ export function AdminUserProgressReportScreen() {
           onPress={() => void _loadReport()}
           disabled={loading}
         />
-      </AdminTitleBar>
+      </TitleBar>
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator
@@ -102,7 +103,7 @@ export function AdminUserProgressReportScreen() {
           ))}
         </ScrollView>
       )}
-    </View>
+    </SafePage>
   );
 }
 

@@ -1,17 +1,17 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Checkbox, Text } from 'react-native-paper';
+import { Checkbox, Text } from 'react-native-paper';
 
 import { useBarMessage } from '@/core/barMessages';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
 import { SecondaryButton } from '@/core/components/SecondaryButton';
+import { TitleBar } from '@/core/components/TitleBar';
 import { debugLog } from '@/core/debugLog';
 import { BackendError } from '@/core/errors';
 import { go, push } from '@/core/navigation';
 import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
 import { useIsMounted } from '@/core/useIsMounted';
-import { AppTheme } from '@/theme/AppTheme';
 import { AppColors } from '@/theme/colors';
 
 import { authRepositoryProvider } from '../providers/authRepositoryProvider';
@@ -77,12 +77,9 @@ export function PolicyAcceptanceScreen() {
     }
   };
 
-  const appBar = AppTheme.light.components.appBar;
   return (
     <TarveskGradientBackground scrollable>
-      <Appbar style={styles.appBar}>
-        <Appbar.Content title="Tarvesk Policies" color={appBar.foregroundColor} />
-      </Appbar>
+      <TitleBar title="Tarvesk Policies" back="none" />
       <View style={styles.content}>
         <Text variant="headlineSmall" style={styles.heading}>
           Please review the Tarvesk Policies
@@ -117,7 +114,6 @@ export function PolicyAcceptanceScreen() {
 }
 
 const styles = StyleSheet.create({
-  appBar: { backgroundColor: 'transparent', elevation: 0 },
   content: {
     width: '100%',
     maxWidth: 720,

@@ -1,10 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
-import { canPop, pop } from '@/core/navigation';
+import { TitleBar } from '@/core/components/TitleBar';
 import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
-import { AppTheme } from '@/theme/AppTheme';
 import { AppColors } from '@/theme/colors';
 
 import { policyOperatorProvider } from '../providers/policyOperatorProvider';
@@ -41,15 +40,9 @@ function _PolicySection({ number, section }: { number: number; section: PolicySe
 export function PrivacyPolicyScreen() {
   const operator = useAtomValue(policyOperatorProvider);
   const wording = policyWording(operator);
-  const appBar = AppTheme.light.components.appBar;
   return (
     <TarveskGradientBackground scrollable>
-      <Appbar style={styles.appBar}>
-        {canPop() ? (
-          <Appbar.BackAction color={appBar.foregroundColor} onPress={() => pop()} />
-        ) : null}
-        <Appbar.Content title="Tarvesk Policies" color={appBar.foregroundColor} />
-      </Appbar>
+      <TitleBar title="Tarvesk Policies" />
       <View style={styles.content}>
         <Text variant="headlineMedium" style={styles.heading}>
           Tarvesk Policies
@@ -88,7 +81,6 @@ export function PrivacyPolicyScreen() {
 }
 
 const styles = StyleSheet.create({
-  appBar: { backgroundColor: 'transparent', elevation: 0 },
   content: {
     width: '100%',
     maxWidth: 720,

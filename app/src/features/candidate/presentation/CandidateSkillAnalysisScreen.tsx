@@ -2,9 +2,10 @@ import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Chip, Icon, Text } from 'react-native-paper';
+import { Card, Chip, Icon, Text } from 'react-native-paper';
 
-import { canPop, pop } from '@/core/navigation';
+import { SafePage } from '@/core/components/SafePage';
+import { TitleBar } from '@/core/components/TitleBar';
 import { AppColors } from '@/theme/colors';
 
 import { candidateProfileProvider } from '../providers/candidateProviders';
@@ -104,19 +105,15 @@ export function CandidateSkillAnalysisScreen() {
   }
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header style={styles.appBar} elevated={false}>
-        {canPop() && <Appbar.BackAction onPress={() => pop()} color={AppColors.heading} />}
-        <Appbar.Content title="Skill Analysis" color={AppColors.heading} />
-      </Appbar.Header>
+    <SafePage style={styles.page}>
+      <TitleBar title="Skill Analysis" />
       {body}
-    </View>
+    </SafePage>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  appBar: { backgroundColor: 'transparent' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16, gap: 16 },
   card: { backgroundColor: AppColors.white, elevation: 0 },

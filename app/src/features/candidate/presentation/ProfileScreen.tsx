@@ -2,15 +2,17 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Divider, List, Text } from 'react-native-paper';
+import { Button, Dialog, Divider, List, Text } from 'react-native-paper';
 
 import { currentUserProvider } from '@/backend';
 import { useBarMessage } from '@/core/barMessages';
 import { AppCard } from '@/core/components/AppCard';
 import { AppTextInput } from '@/core/components/AppTextInput';
+import { SafePage } from '@/core/components/SafePage';
+import { TitleBar } from '@/core/components/TitleBar';
 import { showAlertDialog, showDialog } from '@/core/dialogs';
 import { displayText } from '@/core/displayText';
-import { canPop, go, pop, push } from '@/core/navigation';
+import { go, push } from '@/core/navigation';
 import { useIsMounted } from '@/core/useIsMounted';
 import { isAuthError } from '@/features/auth/presentation/isAuthError';
 import { authRepositoryProvider } from '@/features/auth/providers/authRepositoryProvider';
@@ -261,19 +263,15 @@ export function ProfileScreen() {
   }
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header style={styles.appBar} elevated={false}>
-        {canPop() && <Appbar.BackAction onPress={() => pop()} color={AppColors.heading} />}
-        <Appbar.Content title="Profile" color={AppColors.heading} />
-      </Appbar.Header>
+    <SafePage style={styles.page}>
+      <TitleBar title="Profile" />
       {body}
-    </View>
+    </SafePage>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  appBar: { backgroundColor: 'transparent' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16, gap: 16 },
   secondary: { color: AppColors.secondaryText },

@@ -7,12 +7,13 @@ import { useBarMessage } from '@/core/barMessages';
 import { AppCard } from '@/core/components/AppCard';
 import { AppTextInput } from '@/core/components/AppTextInput';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
+import { SafePage } from '@/core/components/SafePage';
+import { TitleBar } from '@/core/components/TitleBar';
 import { showAlertDialog } from '@/core/dialogs';
 import { displayText } from '@/core/displayText';
 import { BackendError } from '@/core/errors';
 import { go } from '@/core/navigation';
 import { useIsMounted } from '@/core/useIsMounted';
-import { ResultsTitleBar } from '@/features/interview/presentation/ResultsTitleBar';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppColors } from '@/theme/colors';
 
@@ -155,8 +156,8 @@ export function AdminNotificationScreen() {
   };
 
   return (
-    <View style={styles.page}>
-      <ResultsTitleBar title="Admin Notifications" />
+    <SafePage style={styles.page}>
+      <TitleBar title="Admin Notifications" />
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <Text variant="headlineSmall" style={styles.heading}>
           Send Notification
@@ -209,7 +210,7 @@ export function AdminNotificationScreen() {
         </Text>
         <SentList onDeactivate={(id) => void deactivate(id)} />
       </ScrollView>
-    </View>
+    </SafePage>
   );
 }
 

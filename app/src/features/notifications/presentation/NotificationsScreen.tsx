@@ -5,12 +5,13 @@ import { Avatar, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { currentUserProvider } from '@/backend';
 import { AppCard } from '@/core/components/AppCard';
+import { SafePage } from '@/core/components/SafePage';
+import { TitleBar } from '@/core/components/TitleBar';
 import { debugLog } from '@/core/debugLog';
 import { displayText } from '@/core/displayText';
 import { push } from '@/core/navigation';
 import { useIsMounted } from '@/core/useIsMounted';
 import { asyncAtomState } from '@/features/interview/presentation/asyncAtomState';
-import { ResultsTitleBar } from '@/features/interview/presentation/ResultsTitleBar';
 import { currentInterviewSessionProvider } from '@/features/interview/providers/interviewProviders';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppColors } from '@/theme/colors';
@@ -171,10 +172,10 @@ export function NotificationsScreen() {
   }
 
   return (
-    <View style={styles.page}>
-      <ResultsTitleBar title="Notifications" />
+    <SafePage style={styles.page}>
+      <TitleBar title="Notifications" />
       {content}
-    </View>
+    </SafePage>
   );
 }
 

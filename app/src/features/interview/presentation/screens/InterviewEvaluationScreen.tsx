@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { useBarMessage } from '@/core/barMessages';
 import { AppCard } from '@/core/components/AppCard';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
 import { SecondaryButton } from '@/core/components/SecondaryButton';
-import { useBarMessage } from '@/core/barMessages';
 import { debugLog } from '@/core/debugLog';
 import { displayText } from '@/core/displayText';
 import { BackendError, PlainError } from '@/core/errors';
@@ -35,7 +35,7 @@ import {
   INTERVIEW_EVALUATION_PDF_FILE_NAME,
   InterviewEvaluationPdfService,
 } from '../../services/InterviewEvaluationPdfService';
-import { ResultsTitleBar } from '../ResultsTitleBar';
+import { TitleBar } from '@/core/components/TitleBar';
 
 type LoadState =
   | { kind: 'loading' }
@@ -71,7 +71,7 @@ export function InterviewEvaluationScreen({ sessionId }: { sessionId: string }) 
 
   return (
     <TarveskGradientBackground>
-      <ResultsTitleBar title="Interview Evaluation" />
+      <TitleBar title="Interview Evaluation" />
       {state.kind === 'loading' ? (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel="Loading your evaluation" color={AppColors.seed} />

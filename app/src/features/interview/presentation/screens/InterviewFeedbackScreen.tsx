@@ -17,7 +17,7 @@ import { AppColors } from '@/theme/colors';
 
 import { interviewFunctionsProvider } from '../../providers/interviewProviders';
 import { asyncAtomState } from '../asyncAtomState';
-import { ResultsTitleBar } from '../ResultsTitleBar';
+import { TitleBar } from '@/core/components/TitleBar';
 
 export type { FeedbackNextAction };
 
@@ -85,7 +85,7 @@ export function InterviewFeedbackScreen({
 
   return (
     <TarveskGradientBackground>
-      <ResultsTitleBar title="Interview Feedback" showBack={false} />
+      <TitleBar title="Interview Feedback" back="none" />
       {profile.state === 'loading' ? (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel="Loading your details" color={AppColors.seed} />

@@ -29,7 +29,7 @@ import {
   shownHistoryStatus,
 } from '../interviewHistoryRules';
 import { asyncAtomState } from '../asyncAtomState';
-import { ResultsTitleBar } from '../ResultsTitleBar';
+import { TitleBar } from '@/core/components/TitleBar';
 
 const historyLoadable = asyncAtomState(interviewHistoryProvider);
 
@@ -92,7 +92,7 @@ export function InterviewHistoryScreen() {
 
   return (
     <TarveskGradientBackground>
-      <ResultsTitleBar title="Interview History" />
+      <TitleBar title="Interview History" />
       {history.state === 'loading' ? (
         <View style={styles.centre}>
           <ActivityIndicator

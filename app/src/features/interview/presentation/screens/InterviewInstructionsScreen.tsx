@@ -28,7 +28,7 @@ import {
   PREPARE_CARDS,
   type InstructionCardContent,
 } from '../instructionCards';
-import { InterviewTitleBar } from '../InterviewTitleBar';
+import { TitleBar } from '@/core/components/TitleBar';
 import { startInterviewFailureMessage } from '../startInterviewFailureMessage';
 
 export const PERMISSIONS_PERMANENTLY_DENIED_TEXT =
@@ -163,10 +163,10 @@ export function InterviewInstructionsScreen() {
 
   return (
     <TarveskGradientBackground scrollable>
-      <InterviewTitleBar
+      <TitleBar
         title="Interview Instructions"
         // Opened by a link with nothing beneath, back leads to the level selection.
-        onBack={() => (canPop() ? pop() : go('/interview-setup'))}
+        back={() => (canPop() ? pop() : go('/interview-setup'))}
       />
       <View style={styles.column}>
         <View style={styles.panel}>

@@ -11,7 +11,7 @@ import { AppColors } from '@/theme/colors';
 import type { InterviewSession } from '../../models/InterviewSession';
 import { interviewSessionRepositoryProvider } from '../../providers/interviewProviders';
 import { InterviewSessionView } from '../InterviewSessionView';
-import { InterviewTitleBar } from '../InterviewTitleBar';
+import { TitleBar } from '@/core/components/TitleBar';
 import { useInterviewSessionController } from '../useInterviewSessionController';
 
 type LoadState =
@@ -40,7 +40,7 @@ export function InterviewSessionScreen({ sessionId }: { sessionId: string }) {
 
   return (
     <TarveskGradientBackground>
-      <InterviewTitleBar title="Interview" />
+      <TitleBar title="Interview" back="none" />
       {load.kind === 'loading' ? (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel="Loading interview" color={AppColors.seed} />

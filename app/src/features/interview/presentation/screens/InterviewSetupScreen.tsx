@@ -26,7 +26,7 @@ import {
   resumeFailureMessage,
   type InterviewLevel,
 } from '../interviewSetupRules';
-import { InterviewTitleBar } from '../InterviewTitleBar';
+import { TitleBar } from '@/core/components/TitleBar';
 
 const LEVEL_CARDS: Record<InterviewLevel, { icon: string; title: string }> = {
   basic: { icon: 'school', title: 'Basic Interview' },
@@ -183,7 +183,7 @@ export function InterviewSetupScreen() {
 
   return (
     <TarveskGradientBackground scrollable>
-      <InterviewTitleBar title="Select Level" onBack={() => (canPop() ? pop() : go('/home'))} />
+      <TitleBar title="Select Level" back={() => (canPop() ? pop() : go('/home'))} />
       <View style={styles.column}>{body}</View>
     </TarveskGradientBackground>
   );

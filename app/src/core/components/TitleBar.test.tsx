@@ -1,0 +1,63 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { push } from '@/core/navigation';
+import { placeholder, renderRoutes } from '@/testing/renderRoutes';
+
+import { SafePage } from './SafePage';
+import { TitleBar, type TitleBarProps } from './TitleBar';
+
+const onBack = jest.fn();
+
+function routesWith(back: TitleBarProps['back']) {
+  return {
+    below: function Below() {
+      return <Button onPress={() => push('/top')}>open</Button>;
+    },
+    top: function Top() {
+      return (
+        <SafePage>
+          <TitleBar title="Top" back={back}>
+            <Text>action</Text>
+          </TitleBar>
+        </SafePage>
+      );
+    },
+    home: placeholder('/home'),
+  };
+}
+
+async function openFromBelow() {
+  await act(async () => fireEvent.press(screen.getByText('open')));
+  expect(screen.getByText('Top')).toBeTruthy();
+}
+
+describe('TitleBar', () => {
+  beforeEach(() => onBack.mockClear());
+
+  it('closes the screen with its back arrow when there is a screen below', async () => {
+    renderRoutes(routesWith('previous'), { initialUrl: '/below' });
+    await openFromBelow();
+    expect(screen.getByText('action')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    expect(screen.getByText('open')).toBeTruthy();
+  });
+
+  it.each<[string, TitleBarProps['back'], string]>([
+    ['"previous" with nothing below', 'previous', '/top'],
+    ['"none"', 'none', '/below'],
+  ])('shows no back arrow for %s', async (_name, back, initialUrl) => {
+    renderRoutes(routesWith(back), { initialUrl });
+    if (initialUrl === '/below') await openFromBelow();
+    expect(screen.getByText('Top')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  it('calls a given back action instead of closing the screen', async () => {
+    renderRoutes(routesWith(onBack), { initialUrl: '/top' });
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Top')).toBeTruthy();
+  });
+});

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { canPop, pop } from '@/core/navigation';
+import { AppTheme } from '@/theme/AppTheme';
+
+const bar = AppTheme.light.components.appBar;
+
+export interface TitleBarProps {
+  title: string;
+  /**
+   * What the back arrow does: `'previous'` closes the screen and shows only when there is a
+   * screen below, `'none'` shows no arrow, a function is called on press.
+   */
+  back?: 'previous' | 'none' | (() => void);
+  /** Action buttons at the end of the bar. */
+  children?: ReactNode;
+}
+
+/**
+ * Every screen's title bar. It adds no status-bar space of its own: the page it sits on keeps
+ * its content inside the safe area.
+ */
+export function TitleBar({ title, back = 'previous', children }: TitleBarProps) {
+  const onBack = back === 'none' ? undefined : back === 'previous' ? _previous() : back;
+  return (
+    <Appbar.Header style={styles.bar} statusBarHeight={0} elevated={false}>
+      {onBack ? <Appbar.BackAction color={bar.foregroundColor} onPress={onBack} /> : null}
+      <Appbar.Content title={title} color={bar.foregroundColor} titleStyle={styles.title} />
+      {children}
+    </Appbar.Header>
+  );
+}
+
+function _previous(): (() => void) | undefined {
+  return canPop() ? () => pop() : undefined;
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: bar.backgroundColor, elevation: bar.elevation },
+  // Small enough that a title and two actions fit a 360-wide phone.
+  title: { fontWeight: '600', fontSize: 20 },
+});
