@@ -1,57 +1,7 @@
 // An evaluated interview made through the embedded server's HTTP protocol, as the app would make
 // it: an account, a profile, a started interview, every question answered, then the evaluation.
 
-const REGION = 'asia-south1';
-
-export interface ServerSession {
-  readonly user: { uid: string; email: string; displayName: string | null };
-  readonly idToken: string;
-  readonly refreshToken: string;
-  readonly expiresIn: number;
-  readonly claims: Record<string, unknown>;
-}
-
-interface ErrorBody {
-  error?: { status?: string; message?: string };
-}
-
-async function post<T>(baseURL: string, path: string, body: unknown, idToken?: string): Promise<T> {
-  const response = await fetch(`${baseURL}${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as T & ErrorBody;
-  if (!response.ok) {
-    throw new Error(
-      `${path} failed: ${response.status} ${reply.error?.status ?? ''} ${reply.error?.message ?? ''}`,
-    );
-  }
-  return reply;
-}
-
-/** Calls a callable function as the signed-in user and returns its result. */
-export async function callFunction<T>(
-  baseURL: string,
-  idToken: string,
-  name: string,
-  data: unknown = null,
-): Promise<T> {
-  const reply = await post<{ result: T }>(
-    baseURL,
-    `/functions/${REGION}/${name}`,
-    { data },
-    idToken,
-  );
-  return reply.result;
-}
-
-export async function signUp(baseURL: string, email: string, password: string) {
-  return post<ServerSession>(baseURL, '/api/auth/signUp', { email, password });
-}
+import { callFunction, post, signUp, type ServerSession } from './protocol.js';
 
 interface SessionReply {
   session: {
@@ -114,15 +64,4 @@ export async function evaluatedInterview(
   }
   await callFunction(baseURL, session.idToken, 'evaluateInterview', { sessionId });
   return { session, sessionId };
-}
-
-/** The form in which the web app keeps its session in localStorage. */
-export function storedAppSession(session: ServerSession): string {
-  return JSON.stringify({
-    user: session.user,
-    idToken: session.idToken,
-    refreshToken: session.refreshToken,
-    expiresAt: Date.now() + session.expiresIn * 1000,
-    claims: session.claims,
-  });
 }

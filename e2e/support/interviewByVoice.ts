@@ -3,7 +3,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromiumArgs } from './chromium.js';
-import { post, profiledAccount, signIn } from './journey.js';
+import { profiledAccount, signIn } from './journey.js';
+import { post } from './protocol.js';
 import type { OwnServer } from './ownServer.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));

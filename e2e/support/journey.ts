@@ -2,7 +2,7 @@ import { test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { signUp, storedAppSession, type ServerSession } from './evaluatedInterview.js';
+import { post, signUp, storedAppSession, type ServerSession } from './protocol.js';
 
 /**
  * Screenshots of a journey's key screens, numbered in the order taken, in a folder of its own
@@ -22,34 +22,6 @@ export function journeyScreens(name: string) {
       await page.screenshot({ path: path.join(folder, file), fullPage: true });
     },
   };
-}
-
-interface ErrorBody {
-  error?: { status?: string; message?: string };
-}
-
-/** A protocol call that is expected to succeed. */
-export async function post<T>(
-  baseURL: string,
-  route: string,
-  body: unknown,
-  idToken?: string,
-): Promise<T> {
-  const response = await fetch(`${baseURL}${route}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as T & ErrorBody;
-  if (!response.ok) {
-    throw new Error(
-      `${route} failed: ${response.status} ${reply.error?.status ?? ''} ${reply.error?.message ?? ''}`,
-    );
-  }
-  return reply;
 }
 
 /** A signed-up account whose profile names it, the way the wizard leaves it. */

@@ -2,7 +2,8 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
 import { chromiumArgs, chromiumExecutable } from '../support/chromium.js';
-import { signUp, storedAppSession, type ServerSession } from '../support/evaluatedInterview.js';
+import { profiledAccount, signIn } from '../support/journey.js';
+import { storedAppSession, type ServerSession } from '../support/protocol.js';
 import { startOwnServer, type OwnServer } from '../support/ownServer.js';
 
 test.use({ launchOptions: { executablePath: chromiumExecutable(), args: chromiumArgs() } });
@@ -17,38 +18,11 @@ test.afterAll(async () => {
   await server?.stop();
 });
 
-async function post<T>(path: string, body: unknown, idToken?: string): Promise<T> {
-  const response = await fetch(`${server.baseURL}${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path} failed: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
-async function profiledUser(email: string, displayName: string): Promise<ServerSession> {
-  const session = await signUp(server.baseURL, email, 'secret-123');
-  await post(
-    '/api/docs/set',
-    {
-      path: `users/${session.user.uid}`,
-      data: { displayName, email, phone: '', role: 'user' },
-      merge: true,
-    },
-    session.idToken,
-  );
-  return session;
-}
-
 async function administrator(): Promise<ServerSession> {
   const email = `admin-${Date.now()}@example.com`;
-  await profiledUser(email, 'Site Admin');
+  await profiledAccount(server.baseURL, email, 'Site Admin');
   server.cli('admin', 'grant', email);
-  const session = await post<ServerSession>('/api/auth/signIn', { email, password: 'secret-123' });
+  const session = await signIn(server.baseURL, email);
   expect(session.claims.admin).toBe(true);
   return session;
 }
@@ -92,7 +66,11 @@ test("an administrator's question count reaches the candidate's setup screen", a
   await expect(page).toHaveURL(/\/admin$/, { timeout: 10_000 });
   await expect(page.getByText('Admin Dashboard')).toBeVisible();
 
-  const candidate = await profiledUser(`candidate-${Date.now()}@example.com`, 'Ana Lima');
+  const candidate = await profiledAccount(
+    server.baseURL,
+    `candidate-${Date.now()}@example.com`,
+    'Ana Lima',
+  );
   await openAs(page, candidate, '/interview-setup');
   await expect(page.getByText('3 Questions • 12 Minutes')).toBeVisible({ timeout: 30_000 });
 });
@@ -115,7 +93,7 @@ test('an administrator downloads both reports as PDFs set in Noto Sans', async (
 }, testInfo) => {
   test.setTimeout(120_000);
   const admin = await administrator();
-  await profiledUser(`zofia-${Date.now()}@example.com`, 'Zofia Łęcka');
+  await profiledAccount(server.baseURL, `zofia-${Date.now()}@example.com`, 'Zofia Łęcka');
   await openAs(page, admin, '/admin-reports');
   await expect(page.getByText('Registered Users')).toBeVisible({ timeout: 30_000 });
   const overview = await downloadedPdf(page, testInfo, () =>
@@ -141,7 +119,11 @@ test('an administrator downloads both reports as PDFs set in Noto Sans', async (
 
 test('a candidate who types an admin address sees the refusal, not data', async ({ page }) => {
   test.setTimeout(120_000);
-  const candidate = await profiledUser(`typed-${Date.now()}@example.com`, 'Bea Costa');
+  const candidate = await profiledAccount(
+    server.baseURL,
+    `typed-${Date.now()}@example.com`,
+    'Bea Costa',
+  );
   await openAs(page, candidate, '/admin-reports');
   await expect(page.getByText('Unable to load reports.')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText(/permission-denied/)).toBeVisible();

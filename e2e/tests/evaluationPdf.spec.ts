@@ -2,11 +2,8 @@ import { expect, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
-import {
-  callFunction,
-  evaluatedInterview,
-  storedAppSession,
-} from '../support/evaluatedInterview.js';
+import { evaluatedInterview } from '../support/evaluatedInterview.js';
+import { callFunction, storedAppSession } from '../support/protocol.js';
 
 test('the report of an evaluated interview takes four stars, then downloads its PDF', async ({
   page,

@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { chromiumExecutable } from '../support/chromium.js';
 import {
-  callFunction,
-  signUp,
-  storedAppSession,
-  type ServerSession,
-} from '../support/evaluatedInterview.js';
-import { fakeMicrophoneArgs, spokenQuestions, supplyVoices } from '../support/interviewByVoice.js';
+  configureBasicInterview,
+  fakeMicrophoneArgs,
+  spokenQuestions,
+  supplyVoices,
+} from '../support/interviewByVoice.js';
+import { profiledAccount } from '../support/journey.js';
+import { callFunction, storedAppSession } from '../support/protocol.js';
 import { startOwnServer, type OwnServer } from '../support/ownServer.js';
 
 // Chromium's fake microphone plays a real recording; its permission prompts answer yes.
@@ -25,65 +26,16 @@ test.afterAll(async () => {
   await server?.stop();
 });
 
-async function post<T>(path: string, body: unknown, idToken?: string): Promise<T> {
-  const response = await fetch(`${server.baseURL}${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path} failed: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
-/** Three questions for a basic interview, saved by an administrator. */
-async function configureThreeQuestions() {
-  const email = `admin-${Date.now()}@example.com`;
-  await signUp(server.baseURL, email, 'secret-123');
-  server.cli('admin', 'grant', email);
-  const admin = await post<ServerSession>('/api/auth/signIn', { email, password: 'secret-123' });
-  expect(admin.claims.admin).toBe(true);
-  await post(
-    '/api/docs/set',
-    {
-      path: 'adminConfig/interview',
-      data: {
-        basicQuestionCount: 3,
-        basicTimeLimitMinutes: 15,
-        intermediateQuestionCount: 7,
-        intermediateTimeLimitMinutes: 25,
-        advancedQuestionCount: 10,
-        advancedTimeLimitMinutes: 40,
-      },
-      merge: true,
-    },
-    admin.idToken,
-  );
-}
-
-async function seededCandidate(): Promise<ServerSession> {
-  const email = `candidate-${Date.now()}@example.com`;
-  const session = await signUp(server.baseURL, email, 'secret-123');
-  await post(
-    '/api/docs/set',
-    {
-      path: `users/${session.user.uid}`,
-      data: { displayName: 'Ana Lima', email, phone: '', role: 'user' },
-      merge: true,
-    },
-    session.idToken,
-  );
-  return session;
-}
-
 test('a candidate answers a three-question interview by voice and reaches its evaluation', async ({
   page,
 }) => {
   test.setTimeout(240_000);
-  await configureThreeQuestions();
-  const candidate = await seededCandidate();
+  await configureBasicInterview(server, { basicQuestionCount: 3, basicTimeLimitMinutes: 15 });
+  const candidate = await profiledAccount(
+    server.baseURL,
+    `candidate-${Date.now()}@example.com`,
+    'Ana Lima',
+  );
   await supplyVoices(page);
 
   const submitted: Record<string, unknown>[] = [];

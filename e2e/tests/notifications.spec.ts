@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { chromiumArgs, chromiumExecutable } from '../support/chromium.js';
-import { signUp, storedAppSession, type ServerSession } from '../support/evaluatedInterview.js';
+import { signUp, storedAppSession, type ServerSession } from '../support/protocol.js';
 import { startOwnServer, type OwnServer } from '../support/ownServer.js';
 
 test.use({ launchOptions: { executablePath: chromiumExecutable(), args: chromiumArgs() } });

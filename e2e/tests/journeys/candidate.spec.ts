@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { chromiumExecutable } from '../../support/chromium.js';
-import { callFunction, type ServerSession } from '../../support/evaluatedInterview.js';
+import { callFunction, type ServerSession } from '../../support/protocol.js';
 import {
   answerByVoice,
   configureBasicInterview,

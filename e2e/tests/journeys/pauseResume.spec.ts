@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { callFunction } from '../../support/evaluatedInterview.js';
+import { callFunction } from '../../support/protocol.js';
 import { answerByVoice, supplyVoices } from '../../support/interviewByVoice.js';
 import { journeyScreens, openAs, profiledAccount } from '../../support/journey.js';
 import { voiceJourneyServer } from '../../support/voiceJourney.js';

@@ -4,7 +4,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromiumArgs, chromiumExecutable } from '../../support/chromium.js';
-import { callFunction, evaluatedInterview } from '../../support/evaluatedInterview.js';
+import { evaluatedInterview } from '../../support/evaluatedInterview.js';
+import { callFunction } from '../../support/protocol.js';
 import {
   getDoc,
   journeyScreens,

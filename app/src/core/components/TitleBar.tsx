@@ -39,6 +39,6 @@ function _previous(): (() => void) | undefined {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: bar.backgroundColor, elevation: bar.elevation },
-  // Small enough that a title and two actions fit a 360-wide phone.
-  title: { fontWeight: '600', fontSize: 20 },
+  // Small enough that the longest title fits beside a back arrow and two actions.
+  title: { fontWeight: '600', fontSize: 18 },
 });
