@@ -2,8 +2,13 @@ import os from 'node:os';
 import { z } from 'zod';
 import { googleRecognizeEndpoint } from './CloudSpeechEngine.js';
 import { parseCommandTemplate } from './CommandEngine.js';
-import { debianModel, defaultPocketsphinxFlags } from './PocketsphinxEngine.js';
+import {
+  debianModel,
+  defaultPocketsphinxFlags,
+  type PocketsphinxSettings,
+} from './PocketsphinxEngine.js';
 import { sherpaModelKinds, type SherpaModelKind } from './SherpaOnnxEngine.js';
+import type { DecodeSettings } from './transcribeDecoded.js';
 
 export const speechEngineKinds = [
   'pocketsphinx',
@@ -14,32 +19,17 @@ export const speechEngineKinds = [
 ] as const;
 export type SpeechEngineKind = (typeof speechEngineKinds)[number];
 
-interface Common {
-  ffmpeg: string;
-  timeoutMs: number;
-}
-
 export type SpeechSettings =
-  | (Common & {
-      engine: 'pocketsphinx';
-      binary: string;
-      hmm: string;
-      lm: string;
-      dict: string;
-      flags: readonly string[];
-      parallelism: number;
-      split: boolean;
-      calibrate: boolean;
-    })
-  | (Common & { engine: 'whisper'; modelPath: string | undefined; language: string })
-  | (Common & {
+  | (PocketsphinxSettings & { engine: 'pocketsphinx' })
+  | (DecodeSettings & { engine: 'whisper'; modelPath: string | undefined; language: string })
+  | (DecodeSettings & {
       engine: 'sherpa-onnx';
       modelDir: string | undefined;
       kind: SherpaModelKind;
       threads: number;
     })
-  | (Common & { engine: 'command'; argv: readonly string[] })
-  | (Common & { engine: 'cloud'; endpoint: string; apiKey: string; languageCode: string });
+  | (DecodeSettings & { engine: 'command'; argv: readonly string[] })
+  | (DecodeSettings & { engine: 'cloud'; endpoint: string; apiKey: string; languageCode: string });
 
 /** A setting that is missing or malformed; the message names every one. */
 export class SpeechSettingsError extends Error {
