@@ -97,6 +97,43 @@ describe('the CLI', () => {
   });
 
   it.each([
+    ['loopback', 'on', '127.0.0.1', {}],
+    [
+      'loopback with TARVESK_GOOGLE_SIGN_IN=off',
+      'off',
+      '127.0.0.1',
+      { TARVESK_GOOGLE_SIGN_IN: 'off' },
+    ],
+    ['the network', 'off', '0.0.0.0', {}],
+    [
+      'the network with TARVESK_GOOGLE_SIGN_IN=on',
+      'on',
+      '0.0.0.0',
+      { TARVESK_GOOGLE_SIGN_IN: 'on' },
+    ],
+  ])('bound to %s, the Google sign-in stand-in is %s', async (_name, state, host, env) => {
+    const { child, url } = await serveChild(['--port', '0', '--host', host], {
+      TARVESK_DATA_DIR: tempDir(),
+      ...env,
+    });
+    try {
+      const reply = await fetch(
+        `${url.replace('0.0.0.0', '127.0.0.1')}/api/auth/google/standInToken`,
+        {
+          method: 'POST',
+          headers: json,
+          body: JSON.stringify({ email: 'someone@gmail.com' }),
+        },
+      );
+      const body = await reply.json();
+      if (state === 'on') expect(body.idToken).toEqual(expect.any(String));
+      else expect(body.error.status).toBe('operation-not-allowed');
+    } finally {
+      child.kill('SIGTERM');
+    }
+  });
+
+  it.each([
     ['a port that is no number', ['serve', '--port', 'http'], {}],
     ['a port out of range', ['serve', '--port', '70000'], {}],
     ['a bad TARVESK_PORT', ['serve'], { TARVESK_PORT: '12.5' }],

@@ -4,6 +4,7 @@ import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { z } from 'zod';
 import { openSqliteStore } from '../store/sqlite/openSqliteStore.js';
 import { setAdministrator } from './administrators.js';
+import { isLoopback } from './hostGuard.js';
 import { openLocalData } from './openLocalData.js';
 import { defaultDataDir } from './paths.js';
 import { seedDefaults } from './seed.js';
@@ -32,7 +33,8 @@ Settings (a flag wins over the environment):
   TARVESK_DATA_DIR       data directory (.tarvesk-data at the repository root)
   TARVESK_WEB_DIR        the app's web build (app/dist)
   TARVESK_PUBLIC_URL     origin used in mailed links (the address the server listens on)
-  TARVESK_GOOGLE_SIGN_IN "on" or "off": the Google sign-in stand-in (on)
+  TARVESK_GOOGLE_SIGN_IN "on" or "off": the Google sign-in stand-in, which asks for no password
+                         (on when bound to loopback, off when bound to the network)
   TARVESK_CORS_ORIGINS   comma-separated origins that may call the API from another origin (none)
 `;
 
@@ -106,7 +108,12 @@ async function serve(args: string[]): Promise<void> {
     env.TARVESK_PUBLIC_URL === undefined || env.TARVESK_PUBLIC_URL === ''
       ? undefined
       : setting('public URL (TARVESK_PUBLIC_URL)', urlSchema, env.TARVESK_PUBLIC_URL);
-  const google = setting('TARVESK_GOOGLE_SIGN_IN', onOff, env.TARVESK_GOOGLE_SIGN_IN || 'on');
+  // The stand-in signs anyone in as any Google-style account, so the network gets it only on request.
+  const google = setting(
+    'TARVESK_GOOGLE_SIGN_IN',
+    onOff,
+    env.TARVESK_GOOGLE_SIGN_IN || (isLoopback(host) ? 'on' : 'off'),
+  );
   const corsOrigins = (env.TARVESK_CORS_ORIGINS ?? '')
     .split(',')
     .map((origin) => origin.trim())
