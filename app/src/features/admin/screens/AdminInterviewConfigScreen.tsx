@@ -5,6 +5,8 @@ import { Text } from 'react-native-paper';
 
 import { useBarMessage } from '@/core/barMessages';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
+import { SafePage } from '@/core/components/SafePage';
+import { TitleBar } from '@/core/components/TitleBar';
 import { displayText } from '@/core/displayText';
 import { pop } from '@/core/navigation';
 import { useIsMounted } from '@/core/useIsMounted';
@@ -12,8 +14,6 @@ import { AppColors } from '@/theme/colors';
 
 import { InterviewConfig, type InterviewConfigFields } from '../models/InterviewConfig';
 import { _LevelCard } from '../presentation/LevelCard';
-import { SafePage } from '@/core/components/SafePage';
-import { TitleBar } from '@/core/components/TitleBar';
 import {
   _validatePositiveInteger,
   parsePositiveInteger,

@@ -1,19 +1,18 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { useBarMessage } from '@/core/barMessages';
+import { SafePage } from '@/core/components/SafePage';
+import { TitleBar } from '@/core/components/TitleBar';
 import { displayText } from '@/core/displayText';
 import { useIsMounted } from '@/core/useIsMounted';
-import type { ReplyMap } from '@/features/interview/data/replyMap';
 import { interviewFunctionsProvider } from '@/features/interview/providers/interviewProviders';
 import { pdfShareProvider } from '@/features/interview/providers/pdfShareProvider';
 import { AppColors } from '@/theme/colors';
 
 import { OVERVIEW_SECTIONS, _number, type OverviewMetricKey } from '../models/overviewMetrics';
-import { SafePage } from '@/core/components/SafePage';
-import { TitleBar } from '@/core/components/TitleBar';
 import {
   _metricCard as MetricCard,
   _sectionTitle as SectionTitle,
@@ -21,6 +20,8 @@ import {
 import { ReportLoadFailure } from '../presentation/ReportLoadFailure';
 import { adminReportPdfServiceProvider } from '../providers/adminReportProviders';
 import { ADMIN_OVERVIEW_PDF_FILE_NAME } from '../services/AdminReportPdfService';
+
+import { useLoadedReport } from './useLoadedReport';
 
 const ICONS: Record<OverviewMetricKey, string> = {
   totalRegisteredUsers: 'account-multiple',
@@ -40,31 +41,11 @@ export function AdminReportsScreen() {
   const pdfShare = useAtomValue(pdfShareProvider);
   const showBarMessage = useBarMessage();
   const isMounted = useIsMounted();
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | undefined>();
-  const [reply, setReply] = useState<ReplyMap | undefined>();
+  const load = useCallback(() => functions.getAdminReports(), [functions]);
+  const { loading, errorText, report: reply, reload: _loadReport } = useLoadedReport(load);
   const [generating, setGenerating] = useState(false);
   // A ref, so that a second press before the re-render still sees the first.
   const generatingRef = useRef(false);
-
-  const _loadReport = useCallback(async () => {
-    setLoading(true);
-    setErrorText(undefined);
-    try {
-      const loaded = await functions.getAdminReports();
-      if (!isMounted()) return;
-      setReply(loaded);
-      setLoading(false);
-    } catch (error) {
-      if (!isMounted()) return;
-      setLoading(false);
-      setErrorText(displayText(error));
-    }
-  }, [functions, isMounted]);
-
-  useEffect(() => {
-    void _loadReport();
-  }, [_loadReport]);
 
   const _downloadOverviewPdf = async () => {
     if (generatingRef.current || reply === undefined) return;

@@ -1,9 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useBarMessage } from '@/core/barMessages';
+import { SafePage } from '@/core/components/SafePage';
+import { TitleBar } from '@/core/components/TitleBar';
 import { displayText } from '@/core/displayText';
 import { useIsMounted } from '@/core/useIsMounted';
 import { interviewFunctionsProvider } from '@/features/interview/providers/interviewProviders';
@@ -11,12 +13,12 @@ import { pdfShareProvider } from '@/features/interview/providers/pdfShareProvide
 import { AppColors } from '@/theme/colors';
 
 import { readUserProgressUsers, type UserProgressEntry } from '../models/userProgressEntries';
-import { SafePage } from '@/core/components/SafePage';
-import { TitleBar } from '@/core/components/TitleBar';
 import { ReportLoadFailure } from '../presentation/ReportLoadFailure';
 import { _UserProgressCard } from '../presentation/UserProgressCard';
 import { adminUserProgressPdfServiceProvider } from '../providers/adminReportProviders';
 import { USER_PROGRESS_PDF_FILE_NAME } from '../services/AdminUserProgressReportPdfService';
+
+import { useLoadedReport } from './useLoadedReport';
 
 /** Every user with the interviews attempted and completed per level, and the list as a PDF. */
 export function AdminUserProgressReportScreen() {
@@ -25,28 +27,12 @@ export function AdminUserProgressReportScreen() {
   const pdfShare = useAtomValue(pdfShareProvider);
   const showBarMessage = useBarMessage();
   const isMounted = useIsMounted();
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | undefined>();
-  const [users, setUsers] = useState<readonly UserProgressEntry[]>([]);
-
-  const _loadReport = useCallback(async () => {
-    setLoading(true);
-    setErrorText(undefined);
-    try {
-      const loaded = readUserProgressUsers(await functions.getAdminUserProgressReport());
-      if (!isMounted()) return;
-      setUsers(loaded);
-      setLoading(false);
-    } catch (error) {
-      if (!isMounted()) return;
-      setErrorText(displayText(error));
-      setLoading(false);
-    }
-  }, [functions, isMounted]);
-
-  useEffect(() => {
-    void _loadReport();
-  }, [_loadReport]);
+  const load = useCallback(
+    async () => readUserProgressUsers(await functions.getAdminUserProgressReport()),
+    [functions],
+  );
+  const { loading, errorText, report, reload: _loadReport } = useLoadedReport(load);
+  const users: readonly UserProgressEntry[] = report ?? [];
 
   // No busy state: each press builds and shares a document of the list as it is then.
   const _downloadPdf = async () => {

@@ -7,6 +7,7 @@ import { useBarMessage } from '@/core/barMessages';
 import { AppCard } from '@/core/components/AppCard';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
 import { SecondaryButton } from '@/core/components/SecondaryButton';
+import { TitleBar } from '@/core/components/TitleBar';
 import { debugLog } from '@/core/debugLog';
 import { displayText } from '@/core/displayText';
 import { BackendError, PlainError } from '@/core/errors';
@@ -35,7 +36,6 @@ import {
   INTERVIEW_EVALUATION_PDF_FILE_NAME,
   InterviewEvaluationPdfService,
 } from '../../services/InterviewEvaluationPdfService';
-import { TitleBar } from '@/core/components/TitleBar';
 
 type LoadState =
   | { kind: 'loading' }

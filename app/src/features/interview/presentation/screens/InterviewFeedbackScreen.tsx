@@ -7,6 +7,7 @@ import { useBarMessage } from '@/core/barMessages';
 import { AppTextInput } from '@/core/components/AppTextInput';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
 import { SecondaryButton } from '@/core/components/SecondaryButton';
+import { TitleBar } from '@/core/components/TitleBar';
 import { go, pop } from '@/core/navigation';
 import type { FeedbackNextAction } from '@/core/routing/routeQuery';
 import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
@@ -17,7 +18,6 @@ import { AppColors } from '@/theme/colors';
 
 import { interviewFunctionsProvider } from '../../providers/interviewProviders';
 import { asyncAtomState } from '../asyncAtomState';
-import { TitleBar } from '@/core/components/TitleBar';
 
 export type { FeedbackNextAction };
 

@@ -4,6 +4,7 @@ import { Button, Card, Chip, Text } from 'react-native-paper';
 
 import { useBarMessage } from '@/core/barMessages';
 import { AppCard } from '@/core/components/AppCard';
+import { TitleBar } from '@/core/components/TitleBar';
 import { debugLog } from '@/core/debugLog';
 import { displayText } from '@/core/displayText';
 import { BackendError } from '@/core/errors';
@@ -29,7 +30,6 @@ import {
   shownHistoryStatus,
 } from '../interviewHistoryRules';
 import { asyncAtomState } from '../asyncAtomState';
-import { TitleBar } from '@/core/components/TitleBar';
 
 const historyLoadable = asyncAtomState(interviewHistoryProvider);
 

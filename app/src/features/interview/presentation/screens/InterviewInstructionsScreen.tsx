@@ -7,6 +7,7 @@ import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 import { useBarMessage } from '@/core/barMessages';
 import { AppCard } from '@/core/components/AppCard';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
+import { TitleBar } from '@/core/components/TitleBar';
 import { debugLog } from '@/core/debugLog';
 import { showAlertDialog } from '@/core/dialogs';
 import { displayText } from '@/core/displayText';
@@ -28,7 +29,6 @@ import {
   PREPARE_CARDS,
   type InstructionCardContent,
 } from '../instructionCards';
-import { TitleBar } from '@/core/components/TitleBar';
 import { startInterviewFailureMessage } from '../startInterviewFailureMessage';
 
 export const PERMISSIONS_PERMANENTLY_DENIED_TEXT =

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { TitleBar } from '@/core/components/TitleBar';
 import { displayText } from '@/core/displayText';
 import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
 import { useIsMounted } from '@/core/useIsMounted';
@@ -11,7 +12,6 @@ import { AppColors } from '@/theme/colors';
 import type { InterviewSession } from '../../models/InterviewSession';
 import { interviewSessionRepositoryProvider } from '../../providers/interviewProviders';
 import { InterviewSessionView } from '../InterviewSessionView';
-import { TitleBar } from '@/core/components/TitleBar';
 import { useInterviewSessionController } from '../useInterviewSessionController';
 
 type LoadState =

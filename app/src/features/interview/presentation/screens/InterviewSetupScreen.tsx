@@ -6,6 +6,7 @@ import { Card, Icon, Text } from 'react-native-paper';
 import { useBarMessage } from '@/core/barMessages';
 import { AppCard } from '@/core/components/AppCard';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
+import { TitleBar } from '@/core/components/TitleBar';
 import { displayText } from '@/core/displayText';
 import { canPop, go, pop, pushForResult, push } from '@/core/navigation';
 import { buildLocation } from '@/core/routing/routeQuery';
@@ -26,7 +27,6 @@ import {
   resumeFailureMessage,
   type InterviewLevel,
 } from '../interviewSetupRules';
-import { TitleBar } from '@/core/components/TitleBar';
 
 const LEVEL_CARDS: Record<InterviewLevel, { icon: string; title: string }> = {
   basic: { icon: 'school', title: 'Basic Interview' },
