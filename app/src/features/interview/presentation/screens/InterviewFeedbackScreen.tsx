@@ -124,27 +124,22 @@ export function InterviewFeedbackScreen({
 
           <Text style={styles.semiBold}>Your details</Text>
           <View style={styles.details}>
-            <AppTextInput
-              label="Name"
-              accessibilityLabel="Name"
-              value={detail(candidate?.displayName)}
-              editable={false}
-              dense
-            />
-            <AppTextInput
-              label="Email"
-              accessibilityLabel="Email"
-              value={detail(candidate?.email)}
-              editable={false}
-              dense
-            />
-            <AppTextInput
-              label="Phone"
-              accessibilityLabel="Phone"
-              value={detail(candidate?.phone)}
-              editable={false}
-              dense
-            />
+            {(
+              [
+                ['Name', candidate?.displayName],
+                ['Email', candidate?.email],
+                ['Phone', candidate?.phone],
+              ] as const
+            ).map(([label, value]) => (
+              <AppTextInput
+                key={label}
+                label={label}
+                accessibilityLabel={label}
+                value={detail(value)}
+                editable={false}
+                dense
+              />
+            ))}
           </View>
 
           <View>
