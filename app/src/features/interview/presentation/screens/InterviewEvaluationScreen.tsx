@@ -36,6 +36,7 @@ import {
   INTERVIEW_EVALUATION_PDF_FILE_NAME,
   InterviewEvaluationPdfService,
 } from '../../services/InterviewEvaluationPdfService';
+import { CentredText } from '../CentredText';
 
 type LoadState =
   | { kind: 'loading' }
@@ -77,23 +78,15 @@ export function InterviewEvaluationScreen({ sessionId }: { sessionId: string }) 
           <ActivityIndicator accessibilityLabel="Loading your evaluation" color={AppColors.seed} />
         </View>
       ) : state.kind === 'failed' ? (
-        <_CentredText>{`Unable to load your evaluation.\n\n${state.errorText}`}</_CentredText>
+        <CentredText>{`Unable to load your evaluation.\n\n${state.errorText}`}</CentredText>
       ) : state.kind === 'notFound' ? (
-        <_CentredText>Interview session not found.</_CentredText>
+        <CentredText>Interview session not found.</CentredText>
       ) : state.session.evaluation === null ? (
-        <_CentredText>Your evaluation is not available yet.</_CentredText>
+        <CentredText>Your evaluation is not available yet.</CentredText>
       ) : (
         <_EvaluationReport evaluation={state.session.evaluation} session={state.session} />
       )}
     </TarveskGradientBackground>
-  );
-}
-
-function _CentredText({ children }: { children: string }) {
-  return (
-    <View style={styles.centre}>
-      <Text style={styles.centredText}>{children}</Text>
-    </View>
   );
 }
 
@@ -313,7 +306,6 @@ function _QuestionList({ label, items }: { label: string; items: readonly string
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centredText: { color: AppColors.heading, textAlign: 'center' },
   report: { padding: 16, gap: 14, paddingBottom: 32 },
   overall: { alignItems: 'center', gap: 6, paddingVertical: 8 },
   overallScore: { fontSize: 34, lineHeight: 42, fontWeight: '800', color: AppColors.seed },

@@ -30,6 +30,7 @@ import {
   shownHistoryStatus,
 } from '../interviewHistoryRules';
 import { asyncAtomState } from '../asyncAtomState';
+import { CentredText } from '../CentredText';
 
 const historyLoadable = asyncAtomState(interviewHistoryProvider);
 
@@ -101,9 +102,9 @@ export function InterviewHistoryScreen() {
           />
         </View>
       ) : history.state === 'hasError' ? (
-        <_CentredText>Unable to load interview history.</_CentredText>
+        <CentredText>Unable to load interview history.</CentredText>
       ) : history.data.length === 0 ? (
-        <_CentredText>No interview history yet.</_CentredText>
+        <CentredText>No interview history yet.</CentredText>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
           {history.data.map((session, index) => (
@@ -117,14 +118,6 @@ export function InterviewHistoryScreen() {
         </ScrollView>
       )}
     </TarveskGradientBackground>
-  );
-}
-
-function _CentredText({ children }: { children: string }) {
-  return (
-    <View style={styles.centre}>
-      <Text style={styles.centredText}>{children}</Text>
-    </View>
   );
 }
 
@@ -178,7 +171,6 @@ function _HistoryCard({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centredText: { color: AppColors.heading, textAlign: 'center' },
   list: { padding: 16, gap: 10, paddingBottom: 32 },
   card: { gap: 8 },
   cardRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
