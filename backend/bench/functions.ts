@@ -1,7 +1,8 @@
 // Interview callables under load on loopback: 50 candidates at once, each with its own token,
 // calling getInterviewHistory over 50 stored sessions, then answering four ten-question
 // interviews one after another with submitInterviewAnswer (only the answers are timed; the rate
-// is over the whole run). The server runs in a child process with the real registry. Figures only.
+// is over the whole run), then one administrator reading both reports over all those sessions. The
+// server runs in a child process with the real registry. Figures only.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -13,6 +14,8 @@ import { newInterviewSession } from '../src/domain/newInterviewSession.js';
 import { transitionSession } from '../src/domain/sessionTransitions.js';
 import { LocalQuestionSelector } from '../src/engines/questions/LocalQuestionSelector.js';
 import { emptyCandidateContext } from '../src/engines/questions/QuestionSelector.js';
+import { setAdministrator } from '../src/local/administrators.js';
+import { openLocalData } from '../src/local/openLocalData.js';
 import { startServer } from '../src/local/server.js';
 import { openSqliteStore } from '../src/store/sqlite/openSqliteStore.js';
 import { Timestamp } from '../src/store/values.js';
@@ -23,6 +26,7 @@ const historyCallsEach = 40;
 /** Answers per candidate: four interviews of ten questions (the default advanced size), one after another. */
 const interviewsEach = 4;
 const questionsEach = 10;
+const reportCalls = 20;
 
 function serve(dataDir: string): Promise<{ url: string; stop: () => void }> {
   const backendDir = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -94,7 +98,7 @@ function report(name: string, figures: Figures): void {
   const at = (p: number) =>
     sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!.toFixed(2);
   console.log(
-    `${name.padEnd(22)} | ${String(figures.calls).padStart(5)} calls, ${figures.failures} failed | ` +
+    `${name.padEnd(34)} | ${String(figures.calls).padStart(5)} calls, ${figures.failures} failed | ` +
       `p50 ${at(50)} ms, p90 ${at(90)} ms, p99 ${at(99)} ms, max ${sorted.at(-1)!.toFixed(2)} ms | ` +
       `${Math.round(figures.calls / figures.seconds)} calls/s`,
   );
@@ -195,7 +199,7 @@ async function main(): Promise<void> {
           email: `candidate${i}@example.com`,
           password: 'bench-password',
         });
-        return reply.body as { idToken: string; user: { uid: string } };
+        return reply.body as { idToken: string; refreshToken: string; user: { uid: string } };
       }),
     );
     await seedHistories(
@@ -263,6 +267,29 @@ async function main(): Promise<void> {
       }
     });
     report(`submitInterviewAnswer`, answers);
+
+    // One operator reading the reports over every session above, one call after another.
+    const local = openLocalData(dataDir);
+    await setAdministrator(local.auth, local.store.documents, 'candidate0@example.com', true);
+    local.close();
+    const refreshed = await post(`${server.url}/api/auth/refresh`, {
+      refreshToken: sessions[0]!.refreshToken,
+    });
+    const adminToken = refreshed.body.idToken as string;
+    const sessionCount = candidates * (sessionsEach + interviewsEach);
+    for (const name of ['getAdminReports', 'getAdminUserProgressReport']) {
+      const latencies: number[] = [];
+      let failures = 0;
+      const t0 = performance.now();
+      for (let n = 0; n < reportCalls; n++) {
+        const t = performance.now();
+        const reply = await post(call(name), { data: null }, adminToken);
+        latencies.push(performance.now() - t);
+        if (reply.status !== 200) failures++;
+      }
+      const seconds = (performance.now() - t0) / 1000;
+      report(`${name} (${sessionCount})`, { calls: reportCalls, failures, seconds, latencies });
+    }
   } finally {
     server.stop();
     agent.destroy();
