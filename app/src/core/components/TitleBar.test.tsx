@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { push } from '@/core/navigation';
-import { placeholder, renderRoutes } from '@/testing/renderRoutes';
+import { renderRoutes } from '@/testing/renderRoutes';
 
 import { SafePage } from './SafePage';
 import { TitleBar, type TitleBarProps } from './TitleBar';
@@ -24,7 +24,6 @@ function routesWith(back: TitleBarProps['back']) {
         </SafePage>
       );
     },
-    home: placeholder('/home'),
   };
 }
 
