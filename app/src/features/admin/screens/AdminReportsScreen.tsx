@@ -1,11 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { useBarMessage } from '@/core/barMessages';
-import { SafePage } from '@/core/components/SafePage';
-import { TitleBar } from '@/core/components/TitleBar';
 import { displayText } from '@/core/displayText';
 import { useIsMounted } from '@/core/useIsMounted';
 import { interviewFunctionsProvider } from '@/features/interview/providers/interviewProviders';
@@ -17,7 +15,7 @@ import {
   _metricCard as MetricCard,
   _sectionTitle as SectionTitle,
 } from '../presentation/MetricCard';
-import { ReportLoadFailure } from '../presentation/ReportLoadFailure';
+import { ReportPage } from '../presentation/ReportPage';
 import { adminReportPdfServiceProvider } from '../providers/adminReportProviders';
 import { ADMIN_OVERVIEW_PDF_FILE_NAME } from '../services/AdminReportPdfService';
 
@@ -64,82 +62,52 @@ export function AdminReportsScreen() {
   };
 
   return (
-    <SafePage style={styles.page}>
-      <TitleBar title="Admin Reports">
-        <Appbar.Action
-          icon="refresh"
-          accessibilityLabel="Refresh"
-          onPress={() => void _loadReport()}
-          disabled={loading}
-        />
-      </TitleBar>
-      {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={AppColors.seed} accessibilityLabel="Loading reports" />
-        </View>
-      ) : errorText !== undefined ? (
-        <ReportLoadFailure
-          heading="Unable to load reports."
-          errorText={errorText}
-          onRetry={() => void _loadReport()}
-        />
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => void _loadReport()} />
-          }
-        >
-          <Text variant="headlineSmall" style={styles.heading}>
-            Overview
-          </Text>
-          <Text style={styles.lead}>A summary of the current platform activity.</Text>
-          {OVERVIEW_SECTIONS.map((section) => (
-            <View key={section.title} style={styles.section}>
-              <SectionTitle title={section.title} />
-              {section.metrics.map((metric) => (
-                <MetricCard
-                  key={metric.key}
-                  icon={ICONS[metric.key]}
-                  label={metric.label}
-                  count={_number(reply, metric.key)}
-                />
-              ))}
-            </View>
+    <ReportPage
+      title="Admin Reports"
+      loading={loading}
+      errorText={errorText}
+      reload={_loadReport}
+      loadingLabel="Loading reports"
+      failureHeading="Unable to load reports."
+    >
+      <Text variant="headlineSmall" style={styles.heading}>
+        Overview
+      </Text>
+      <Text style={styles.lead}>A summary of the current platform activity.</Text>
+      {OVERVIEW_SECTIONS.map((section) => (
+        <View key={section.title} style={styles.section}>
+          <SectionTitle title={section.title} />
+          {section.metrics.map((metric) => (
+            <MetricCard
+              key={metric.key}
+              icon={ICONS[metric.key]}
+              label={metric.label}
+              count={_number(reply, metric.key)}
+            />
           ))}
-          <Button
-            mode="contained"
-            buttonColor={AppColors.seed}
-            textColor={AppColors.white}
-            icon={
-              generating
-                ? ({ size, color }) => <ActivityIndicator size={size} color={color} />
-                : 'file-pdf-box'
-            }
-            disabled={generating}
-            onPress={() => void _downloadOverviewPdf()}
-            style={styles.download}
-            contentStyle={styles.downloadContent}
-          >
-            {generating ? 'Generating PDF...' : 'Download Overview PDF'}
-          </Button>
-        </ScrollView>
-      )}
-    </SafePage>
+        </View>
+      ))}
+      <Button
+        mode="contained"
+        buttonColor={AppColors.seed}
+        textColor={AppColors.white}
+        icon={
+          generating
+            ? ({ size, color }) => <ActivityIndicator size={size} color={color} />
+            : 'file-pdf-box'
+        }
+        disabled={generating}
+        onPress={() => void _downloadOverviewPdf()}
+        style={styles.download}
+        contentStyle={styles.downloadContent}
+      >
+        {generating ? 'Generating PDF...' : 'Download Overview PDF'}
+      </Button>
+    </ReportPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: {
-    padding: 16,
-    gap: 10,
-    paddingBottom: 40,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
   heading: { color: AppColors.heading, fontWeight: '800' },
   lead: { color: '#757575' },
   section: { gap: 10 },
