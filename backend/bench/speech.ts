@@ -19,7 +19,7 @@ import { transcriptWords, wordErrors } from '../src/engines/speech/wordErrorRate
 
 const fixtures = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
-  '../../../shared/fixtures/speech',
+  '../../fixtures/speech',
 );
 
 interface Clip {

@@ -11,7 +11,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 
 /** Chromium flags whose fake microphone plays a real recording and grants every prompt. */
 export function fakeMicrophoneArgs(): string[] {
-  const spokenAnswer = path.resolve(here, '../../../shared/fixtures/speech/jfk.wav');
+  const spokenAnswer = path.resolve(here, '../../fixtures/speech/jfk.wav');
   return chromiumArgs([
     '--use-fake-ui-for-media-stream',
     '--use-fake-device-for-media-stream',

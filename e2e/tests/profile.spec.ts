@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 // A real resume from the shared fixtures, analysed by the embedded server's own engine.
 const RESUME = fileURLToPath(
-  new URL('../../../shared/fixtures/resumes/made-civil-engineer.pdf', import.meta.url),
+  new URL('../../fixtures/resumes/made-civil-engineer.pdf', import.meta.url),
 );
 
 interface Session {

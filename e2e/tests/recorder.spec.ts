@@ -7,7 +7,7 @@ import { appModuleBundle } from '../support/appModuleBundle.js';
 import { chromiumArgs, chromiumExecutable } from '../support/chromium.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const spokenAnswer = path.resolve(here, '../../../shared/fixtures/speech/jfk.wav');
+const spokenAnswer = path.resolve(here, '../../fixtures/speech/jfk.wav');
 
 // Chromium's fake microphone plays a real recording; its permission prompt answers yes.
 test.use({

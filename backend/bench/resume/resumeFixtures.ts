@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const REPO_ROOT = fileURLToPath(new URL('../../../', import.meta.url));
-export const RESUME_FIXTURES_DIR = resolve(REPO_ROOT, '../shared/fixtures/resumes');
+export const RESUME_FIXTURES_DIR = resolve(REPO_ROOT, 'fixtures/resumes');
 
 export interface ReferenceRecord {
   readonly _meta: {

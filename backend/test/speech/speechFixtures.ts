@@ -4,10 +4,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writePcmWav } from '../../src/engines/speech/wavFiles.js';
 
-/** The shared speech recordings, next to the repository. */
+/** The speech recordings kept in the repository. */
 export const speechFixtures = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
-  '../../../../shared/fixtures/speech',
+  '../../../fixtures/speech',
 );
 
 export const fixture = (name: string) => path.join(speechFixtures, name);

@@ -16,7 +16,7 @@ import { journeyScreens, signIn } from '../../support/journey.js';
 import { startOwnServer, type OwnServer } from '../../support/ownServer.js';
 
 const RESUME = fileURLToPath(
-  new URL('../../../../shared/fixtures/resumes/made-civil-engineer.pdf', import.meta.url),
+  new URL('../../../fixtures/resumes/made-civil-engineer.pdf', import.meta.url),
 );
 const CONSENT = 'I confirm that I am 18 years or older and agree to the Tarvesk Policies';
 const QUESTIONS = 2;

@@ -16,7 +16,7 @@ import {
 import { startOwnServer, type OwnServer } from '../../support/ownServer.js';
 
 const RESUME = fileURLToPath(
-  new URL('../../../../shared/fixtures/resumes/made-civil-engineer.pdf', import.meta.url),
+  new URL('../../../fixtures/resumes/made-civil-engineer.pdf', import.meta.url),
 );
 const ELEVEN_MB = 11 * 1024 * 1024;
 
