@@ -18,10 +18,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
       'applying',
     ],
     keyPoints: [
-      'Summarises current studies or job: degree, college, year or role',
-      'Highlights relevant skills or experience such as an internship or project, with one concrete example',
-      'Connects the background to the role being applied for',
-      'Ends with career goals or why this opportunity',
+      'My degree, college and year, or the job I do now',
+      'A relevant skill I used in an internship or project I worked on',
+      'Why my background fits the role I am applying for',
+      'My career goal and why I want this opportunity',
     ],
     modelAnswer:
       'I am a final-year computer science student at a university in Pune, graduating this year. Over the last two years I have focused on web development: in my internship at a logistics start-up I built an order-tracking dashboard in React that the operations team now uses daily. I enjoy turning messy problems into simple tools, and I have also led our college coding club, organising a hackathon for 200 students. I am applying for this role because your team builds products for small businesses, which is exactly where I want to grow as a developer.',
@@ -34,10 +34,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'What are your greatest strengths? Give an example of one in action.',
     topics: ['strengths', 'example', 'skills', 'result'],
     keyPoints: [
-      'Names one or two strengths relevant to the role',
-      'Backs each strength with a specific example',
-      'Shows the result or impact of the strength',
-      'Avoids a list of generic adjectives',
+      'One or two strengths that matter for the job',
+      'A real time I used that strength, with what I did',
+      'What my strength achieved: the result for the team or project',
+      'Specific behaviour rather than adjectives like hard-working',
     ],
     modelAnswer:
       'My greatest strength is breaking a big problem into small, manageable steps. In my final-year project our team had six weeks to build a library management system and we were stuck on where to start. I split the work into modules, issue, return, search and reports, with owners and weekly goals, and set up a shared task board. We finished a week early, which gave us time to test properly, and we received the highest grade in the batch. I am also a quick learner: I learnt SQL in two weeks for that project.',
@@ -50,10 +50,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'What is a weakness you are working on, and what are you doing about it?',
     topics: ['weakness', 'improvement', 'self-awareness', 'feedback', 'progress'],
     keyPoints: [
-      'Names a real weakness, not a disguised strength',
-      'Shows self-awareness of its impact',
-      'Describes concrete steps being taken to improve',
-      'Shows evidence of progress',
+      'A real weakness I have, such as public speaking or delegating',
+      'How the weakness hurt my work or the people around me',
+      'The steps I take to improve it, such as practice, courses or asking for feedback',
+      'Progress I have made since I started working on it',
     ],
     modelAnswer:
       'I used to find public speaking difficult: in my second year I rushed through a seminar presentation and my professor said the content was good but no one could follow it. Since then I have worked on it deliberately. I joined the college debating society, I now rehearse every presentation aloud twice and time myself, and I ask a friend for one specific piece of feedback each time. Last semester I presented our project to a panel of external examiners and was complimented on the clarity. I still get nervous, but it no longer affects how I communicate.',
@@ -66,10 +66,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'Why do you want to work in this field?',
     topics: ['motivation', 'interest', 'career', 'field', 'passion'],
     keyPoints: [
-      'Gives a genuine, specific reason or story',
-      'Shows knowledge of what the work involves',
-      'Connects own skills and experience to the field',
-      'Describes where they want to grow',
+      'A real reason or experience that got me interested in this field',
+      'What the daily work in this field involves',
+      'The skills, courses or projects that prepare me for the work',
+      'Where I want to grow in this field',
     ],
     modelAnswer:
       "I became interested when I saw how my uncle's small textile business struggled to track stock in notebooks. In college I built a simple inventory spreadsheet for him, and watching it save him hours each week made me realise I enjoy solving real problems for people with technology. Since then I have taken courses in databases and web development and done an internship building internal tools. I know the work is often less about coding and more about understanding users and fixing problems patiently, and that is the part I enjoy. In five years I want to be leading features end to end.",
@@ -82,10 +82,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'Describe a time you worked in a team. What was your role, and how did it go?',
     topics: ['teamwork', 'team', 'role', 'collaboration', 'result'],
     keyPoints: [
-      "Sets the situation and the team's goal",
-      'Explains own role and actions clearly, using "I"',
-      'Describes how the team worked together or handled a difficulty',
-      'States the result and what was learnt',
+      'The project the team worked on and its goal',
+      'My own role and what I did myself',
+      'How we worked together or solved a problem in the team',
+      'How it ended and what I learnt',
     ],
     modelAnswer:
       "In my third year, four of us entered a state-level project competition with a solar-powered water purifier. My role was testing and documentation. When two weeks before the deadline our prototype's flow rate was too low, I ran tests on each filter stage and found the activated carbon stage was clogging. I shared the data, and together we redesigned it with a coarser grade. I also kept a shared log so everyone knew what had been tried. We finished on time and won second prize out of 40 teams. I learnt how much clear data helps a team decide quickly.",
@@ -98,10 +98,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'Tell me about a time you had to learn something new quickly.',
     topics: ['learning', 'new skill', 'deadline', 'resources', 'adapt'],
     keyPoints: [
-      'Describes what had to be learnt and why it was urgent',
-      'Explains the learning approach and resources used',
-      'Shows how the new knowledge was applied',
-      'States the outcome',
+      'The new skill or tool I had to learn and the deadline',
+      'How I learnt it: courses, documentation, practice or asking experts',
+      'How I used the new skill on the real work',
+      'The result: what I delivered and how it went',
     ],
     modelAnswer:
       'During my internship, my manager asked me to produce a sales dashboard in Power BI within a week, and I had never used it. I spent the first evening on the official tutorials, then learnt by doing: I rebuilt one of the existing Excel reports in Power BI, looking up each step as I needed it, and asked a colleague who used it for a thirty-minute review on day three. By the end of the week the dashboard was live with four pages, and the sales team started using it in their Monday meeting. I now learn new tools by starting with a small real task rather than a whole course.',
@@ -114,10 +114,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'How do you manage your time when you have several deadlines at once?',
     topics: ['time management', 'prioritisation', 'deadlines', 'planning', 'organisation'],
     keyPoints: [
-      'Describes a method for prioritising by urgency and importance',
-      'Plans work into smaller tasks with a schedule',
-      'Communicates early when a deadline is at risk',
-      'Gives a concrete example with the outcome',
+      'I rank tasks by urgency and importance and do the most important first',
+      'I break work into smaller tasks and plan them in a schedule or calendar',
+      'I tell people early when a deadline is at risk',
+      'A real week with several deadlines and how it turned out',
     ],
     modelAnswer:
       'I list everything with its deadline and decide what is urgent and what is important, then break each item into tasks I can finish in an hour or two and put them in my calendar. I do the hardest task in the morning, when I focus best. In my last semester I had two project submissions and an exam in the same week; I planned the work three weeks ahead, finished the first project draft early, and told one project guide in advance that I would send the final version a day after the exam, which he agreed to. I delivered everything and scored an A in both projects.',
@@ -130,10 +130,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'Where do you see yourself in five years?',
     topics: ['career goals', 'growth', 'future', 'skills', 'ambition'],
     keyPoints: [
-      'Describes realistic, specific goals',
-      'Links the goals to the role and the organisation',
-      'Mentions skills to develop and how',
-      'Shows commitment and ambition without being vague',
+      'A realistic goal for the next five years, such as leading projects or a team',
+      'How the goal fits this role and this company',
+      'The skills I plan to build and how I will learn them',
+      'Commitment to growing with the organisation',
     ],
     modelAnswer:
       "In five years I would like to be an experienced engineer who owns important parts of the product and mentors newer team members. To get there, in the first two years I want to build strong fundamentals by delivering features end to end in this role, and learn the domain well. After that I would like to take on technical leadership of a small area, such as the reporting module, and perhaps complete a certification in cloud architecture. This company's focus on mentoring and internal growth is one of the reasons I applied, because I would like to grow here rather than move around.",
@@ -146,10 +146,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'Tell me about a time you faced a conflict with a colleague or teammate. How did you resolve it?',
     topics: ['conflict', 'disagreement', 'colleague', 'resolution', 'communication'],
     keyPoints: [
-      'Describes the situation and the disagreement fairly',
-      'Explains how they listened to understand the other view',
-      'Describes the actions taken to find a resolution',
-      'States the outcome and what was learnt',
+      'The disagreement with a colleague and what each of us wanted',
+      'I listened and asked questions to understand their view',
+      'What we did to agree: a compromise, a test or a shared plan',
+      'How it ended and what I learnt about working with others',
     ],
     modelAnswer:
       'In my internship, a teammate and I disagreed on how to build a report: he wanted to write custom SQL, I wanted to use the existing reporting tool. The argument was slowing us both down. I asked to sit down for fifteen minutes and first asked him to explain his concerns; it turned out the tool could not handle one calculation he needed. I explained that custom SQL for everything would be hard for others to maintain. We agreed to use the tool for the standard views and a single SQL view for that calculation. We delivered on time, and I learnt to ask about the concern behind a position before defending mine.',
@@ -162,10 +162,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'Describe a time you made a mistake at work or in a project. What happened, and what did you do?',
     topics: ['mistake', 'failure', 'ownership', 'fix', 'learning'],
     keyPoints: [
-      'Describes a real mistake and takes ownership',
-      'Explains the immediate actions taken to fix it',
-      'Describes what was changed to prevent it happening again',
-      'Reflects on what was learnt',
+      'The mistake I made, admitted as my own',
+      'What I did straight away to fix it and limit the damage',
+      'What I changed so it would not happen again, such as a check or a new process',
+      'What I learnt from the mistake',
     ],
     modelAnswer:
       "During my internship I sent a weekly report to a client with last month's figures because I reused an old file. The client noticed within an hour. I told my manager immediately, sent the correct report with a short apology, and checked the previous reports to make sure it had not happened before. Then I fixed the cause: I built a template that pulled the date range automatically and added a checklist step to compare totals with the source system before sending. It never happened again, and my manager later gave me responsibility for the whole report. I learnt that owning a mistake quickly builds more trust than hiding it.",
@@ -178,10 +178,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'Tell me about a time you went beyond what was expected of you.',
     topics: ['initiative', 'ownership', 'extra effort', 'impact', 'result'],
     keyPoints: [
-      'Describes the situation and what was expected',
-      'Explains what extra was done and why',
-      'Quantifies the impact',
-      'Shows the initiative came from understanding the goal',
+      'The task and what was expected of me',
+      'The extra work I did beyond the task and why',
+      'The measurable result of the extra work, such as time or money saved',
+      'The goal I understood that made the extra work worthwhile',
     ],
     modelAnswer:
       'In my internship at a retail company, I was asked to clean up a customer spreadsheet for a mailing. While doing it I noticed that about 15 % of entries were duplicates with slightly different spellings, which meant customers got several copies of each mailing. Beyond the task, I wrote a small Python script to find likely duplicates and shared the list with the marketing team for review. They merged about 1,800 records, cutting printing and postage costs for the next campaign by roughly 12 %, and the script became part of their monthly process. I did it because I understood the goal was reaching customers well, not just a tidy file.',
@@ -194,10 +194,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'Describe a situation where you had to work under pressure. How did you handle it?',
     topics: ['pressure', 'stress', 'deadline', 'prioritisation', 'calm', 'result'],
     keyPoints: [
-      'Describes the pressure situation specifically',
-      'Explains how priorities were set and work organised',
-      'Shows how they stayed calm and communicated',
-      'States the result',
+      'The deadline or workload that put me under pressure and what was at stake',
+      'How I set priorities and planned the work',
+      'How I stayed calm and kept people informed',
+      'The result: whether we met the deadline and how the work turned out',
     ],
     modelAnswer:
       "Two days before our college fest, the sponsor's banner vendor cancelled, and as the logistics lead I had to replace 20 banners in 36 hours. I first listed what was essential, the sponsor banners that were in our contract, and what could wait. I called three local printers, found one who could do it overnight if we supplied the files by noon, and asked two volunteers to prepare the files while I handled the payment approval with the faculty coordinator. I sent the team a short update every few hours so nobody panicked. The banners arrived the morning of the fest. I learnt that under pressure, a clear priority list and regular updates keep everyone calm.",
@@ -210,10 +210,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'Tell me about a time you had to persuade someone to accept your idea.',
     topics: ['persuasion', 'influence', 'idea', 'evidence', 'stakeholder'],
     keyPoints: [
-      'Describes the idea and who needed persuading',
-      'Explains how their concerns were understood',
-      'Shows the evidence or demonstration used',
-      'States the outcome',
+      'My idea and the person or group I had to convince',
+      'I listened to their concerns and objections',
+      'The data, trial or demonstration I used to make the case',
+      'Whether they agreed and what happened next',
     ],
     modelAnswer:
       'In my final-year project, I wanted to switch from a paper survey to an online form for collecting data from 300 farmers, but my guide worried that farmers would not use smartphones. Instead of arguing, I asked what would convince him, and he said evidence from the actual users. I ran a pilot with 20 farmers in one village, with a volunteer helping those who needed it: 17 completed the form, and data entry time dropped from days to zero. I showed him the results and the remaining three cases, for which we kept paper as a backup. He approved it, and we collected 320 responses in three weeks.',
@@ -226,10 +226,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'Give an example of a goal you set and how you achieved it.',
     topics: ['goal', 'planning', 'achievement', 'persistence', 'measurable'],
     keyPoints: [
-      'States a specific, measurable goal',
-      'Describes the plan and steps taken',
-      'Mentions obstacles and how they were overcome',
-      'States the result against the goal',
+      'A specific goal with a number or a date',
+      'My plan and the steps I took each week',
+      'A problem or setback on the way and how I got past it',
+      'The result compared with the goal I set',
     ],
     modelAnswer:
       'At the start of my third year I set a goal to solve 300 programming problems in six months to prepare for placements, because I had failed two coding rounds. I planned two problems every weekday and a timed contest every Sunday, and tracked progress in a spreadsheet. In the second month I fell behind during exams, so I adjusted to a weekly target instead of a daily one, which was easier to keep. By the end I had solved 320 problems and my contest rating went from 1,200 to 1,650. In the next placement season I cleared the coding rounds of four companies.',
@@ -242,10 +242,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'Tell me about a time you received critical feedback. How did you respond?',
     topics: ['feedback', 'criticism', 'improvement', 'growth', 'response'],
     keyPoints: [
-      'Describes the feedback and its context honestly',
-      'Shows an open, non-defensive response',
-      'Explains the concrete changes made',
-      'Shows the improvement that followed',
+      'The critical feedback I received and who gave it',
+      'I accepted the feedback calmly instead of arguing',
+      'The changes I made in my work after the feedback',
+      'How my work improved afterwards',
     ],
     modelAnswer:
       'After my first month as an intern, my manager told me my code worked but my pull requests were hard to review: too big, with vague descriptions. My first reaction was to defend the deadline pressure, but I realised she was right because reviews of my work were taking days. I asked her for an example of a good pull request, and from then on I split work into smaller changes, wrote a short description of what and why, and added screenshots for UI changes. Within a month my review time fell from about three days to under one, and she mentioned the improvement in my internship evaluation.',
@@ -258,10 +258,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'Describe a time you had to deal with a difficult customer, client or stakeholder.',
     topics: ['difficult customer', 'stakeholder', 'empathy', 'communication', 'resolution'],
     keyPoints: [
-      'Describes the situation and why it was difficult',
-      'Shows listening and empathy for their concern',
-      'Explains the actions taken to resolve it',
-      'States the outcome for the customer and the organisation',
+      'The customer or client and why they were upset or difficult',
+      'I listened to their complaint and understood their concern',
+      'What I did to solve their problem',
+      'The outcome for the customer and for the company',
     ],
     modelAnswer:
       'During my internship at a software services firm, a client manager was angry that a feature had been delivered "wrong" and wanted it redone by the next day. I listened without interrupting, then repeated back what I understood: the report grouped sales by invoice date, but his team worked by delivery date. The requirement had been ambiguous, so rather than arguing about who was at fault, I proposed a fix, a date-type option, and gave a realistic time of two days. I sent him updates each evening. We delivered in two days, he accepted it, and we added a requirements sign-off step to avoid similar misunderstandings.',
@@ -274,10 +274,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'Tell me about a time you led a team through a difficult situation.',
     topics: ['leadership', 'team', 'difficult situation', 'decision', 'motivation', 'result'],
     keyPoints: [
-      'Describes the situation, the team and the stakes',
-      'Explains the decisions made as leader and why',
-      'Shows how the team was supported and kept motivated',
-      'States a measurable result and lessons learnt',
+      'The difficult situation, the team I led and what was at stake',
+      'The decisions I made as the leader and why',
+      'How I supported the team and kept them motivated',
+      'The measurable result and what I learnt as a leader',
     ],
     modelAnswer:
       "I was leading a team of five on a client project when our most senior developer left a month before launch. I first reassessed the plan with the team: we listed the remaining work, and it was clear we could not deliver everything. I went to the client with options and agreed to launch the core features on time and deliver reporting three weeks later. Internally I paired the two junior developers on the departed colleague's modules, took on some code reviews myself, and protected the team from extra requests. We launched on the agreed date with no critical defects, the reporting followed on time, and both juniors grew enough to take ownership of modules afterwards.",
@@ -290,10 +290,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'Describe a decision you made with incomplete information. How did you make it, and how did it turn out?',
     topics: ['decision making', 'uncertainty', 'risk', 'judgement', 'outcome'],
     keyPoints: [
-      'Describes the decision and what information was missing',
-      'Explains how risks and options were weighed',
-      'Shows how the decision was made reversible or monitored',
-      'States the outcome honestly and the learning',
+      'The decision I had to make and the information I did not have',
+      'How I weighed the risks and the options',
+      'How I kept the decision reversible or watched the results closely',
+      'How it turned out and what I learnt',
     ],
     modelAnswer:
       "We had to choose a supplier for a component two weeks before a production deadline, and the cheaper new supplier had no track record with us. Waiting for a full qualification would have missed the deadline. I listed what we knew and what we did not, and what failure would cost. I decided to order 70 % from the established supplier and 30 % from the new one, with incoming inspection on every batch from the new supplier and a clause allowing us to switch. The new supplier's parts passed inspection, saving about 8 % on that share, and we moved more volume to them the next quarter. The learning: when information is incomplete, limit the downside and keep the decision reversible.",
@@ -306,10 +306,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'Tell me about a time you drove a significant change in how your team or organisation works.',
     topics: ['change management', 'process improvement', 'influence', 'adoption', 'impact'],
     keyPoints: [
-      'Describes the problem with the old way and its cost',
-      'Explains how support was built among colleagues and leaders',
-      'Describes how the change was introduced and resistance handled',
-      'Quantifies the impact',
+      'The problem with the old way of working and what it cost',
+      'How I won support from colleagues and managers',
+      'How I introduced the change and dealt with resistance',
+      'The measurable improvement after the change',
     ],
     modelAnswer:
       'In my previous role, releases were done manually once a month and each took a full weekend with frequent rollbacks. I gathered the data: over six months, 40 % of releases had needed a fix the following week. I proposed an automated pipeline, but the operations team was worried about losing control. I involved them from the start, automating their checklist steps first and keeping a manual approval gate. We piloted it on one service, showed that releases took twenty minutes instead of a weekend, then rolled it out service by service. Within a year we released weekly and post-release fixes fell to under 10 %.',
@@ -322,10 +322,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'Describe a time you failed to meet a goal. What did you learn from it?',
     topics: ['failure', 'goal', 'reflection', 'learning', 'accountability'],
     keyPoints: [
-      'Describes a real failure and its impact honestly',
-      'Takes responsibility instead of blaming others',
-      'Analyses the causes',
-      'Explains what was changed and how it helped later',
+      'The goal I missed and what the failure cost',
+      'I took responsibility instead of blaming others',
+      'The reasons it failed',
+      'What I changed afterwards and how it helped later',
     ],
     modelAnswer:
       'I once committed to my manager that our team would migrate our reporting system to a new platform in one quarter. We missed it by six weeks. Looking back, the main cause was mine: I estimated from the number of reports without checking how many had custom logic, and about a third did. I also raised the risk too late. I told my manager as soon as I saw it, re-planned with the team, and we finished with no data issues. Since then I always estimate from a sample of the real work, add a risk buffer, and report progress against milestones every two weeks, and my later projects have landed on time.',
@@ -338,10 +338,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'Tell me about a time you had to balance competing priorities from different stakeholders.',
     topics: ['stakeholders', 'priorities', 'trade-offs', 'negotiation', 'alignment'],
     keyPoints: [
-      'Describes the stakeholders and their conflicting demands',
-      'Explains how priorities were assessed, for example by impact and urgency',
-      'Shows transparent communication and negotiation',
-      'States the outcome and how relationships were kept',
+      'The stakeholders and the conflicting things they wanted',
+      'How I compared the priorities, for example by impact, cost and urgency',
+      'I talked openly with both sides and negotiated a plan',
+      'The outcome and how I kept good relationships',
     ],
     modelAnswer:
       "As a project lead, I had the sales head asking for a new customer feature for a big deal, while the support head needed fixes for bugs generating hundreds of tickets a week, and we had capacity for only one in the next month. I gathered numbers for both: the deal was worth about 40 lakh a year, while the bugs were costing around two support staff's time and hurting renewals. I brought both heads together with the data and proposed fixing the two worst bugs in the first week, then building a smaller first version of the feature that met the client's must-haves. Both agreed, the deal closed, and tickets fell by 60 %.",
@@ -354,10 +354,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'Describe how you have mentored or developed someone else.',
     topics: ['mentoring', 'coaching', 'development', 'feedback', 'growth'],
     keyPoints: [
-      "Describes the person's starting point and goals",
-      'Explains the specific mentoring approach',
-      'Shows how progress was tracked and feedback given',
-      'States the outcome for that person',
+      'The person I mentored, where they started and their goal',
+      'How I mentored them: pairing, reviews, stretch tasks or regular meetings',
+      'How I tracked their progress and gave them feedback',
+      'How the person grew: what they could do afterwards',
     ],
     modelAnswer:
       'A new graduate joined my team who was technically capable but very hesitant to ask questions, so small problems turned into days of delay. In our first one-to-one we agreed goals: become independent on one module within three months and speak up earlier. I set a rule that any blocker longer than thirty minutes should come to me, paired with her on her first two tasks, and gradually let her lead while I reviewed. Each week we spent fifteen minutes on what went well and one thing to improve. After three months she owned the module, and after six she presented its design at our team review and started helping the next new joiner.',
@@ -370,10 +370,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'Tell me about a time you had to make an ethical decision or stand up for what was right.',
     topics: ['ethics', 'integrity', 'decision', 'courage', 'values'],
     keyPoints: [
-      'Describes the ethical dilemma clearly',
-      'Explains the options and the reasoning for the choice',
-      'Shows how the issue was raised appropriately',
-      'States the consequences and what it shows about their values',
+      'The ethical problem: what I was asked to do and why it was wrong',
+      'The options I had and why I chose the right one',
+      'How I raised the issue with the right person, calmly and with facts',
+      'What happened afterwards and what it says about my values',
     ],
     modelAnswer:
       "Near a quarter end, a senior colleague asked me to record a customer order as delivered, although it would only ship the following week, so that our team would meet its target. I was uncomfortable because it would misstate revenue and break our policy. I explained my concern to him privately and suggested we tell our manager that the order would land next quarter. He was unhappy, so I raised it with our manager myself, factually and without accusing anyone. The manager agreed it could not be booked, we missed the quarter's target slightly, and a clearer cut-off rule was introduced. I would make the same choice again: trust is harder to rebuild than a target.",
@@ -386,10 +386,10 @@ export const behaviouralQuestions: readonly BankQuestion[] = [
     text: 'What is the most impactful piece of work you have done so far, and why does it matter?',
     topics: ['impact', 'achievement', 'ownership', 'results', 'value'],
     keyPoints: [
-      'Describes the work and the problem it solved',
-      'Explains their own role and key decisions',
-      'Quantifies the impact for users or the business',
-      'Reflects on why it matters and what it taught them',
+      'The work I did and the problem it solved',
+      'My own role and the key decisions I made',
+      'The measurable impact for users or the business',
+      'Why the work matters and what it taught me',
     ],
     modelAnswer:
       "The most impactful work I have done was redesigning how our company processed customer returns. Returns took an average of 14 days, and it was our top complaint. I mapped the process with the warehouse, finance and support teams and found that most of the time was spent waiting for manual approvals. I proposed automatic approval for low-value returns under clear rules, built the workflow with one developer, and set up a weekly report on fraud to make sure the rules were safe. Processing time fell to three days, complaints about returns fell by 70 %, and fraud stayed flat. It mattered because it improved customers' experience while saving staff time.",
