@@ -41,6 +41,7 @@ export function resumeEngineError(error: unknown): unknown {
     'no-text': 'failed-precondition',
     'engine-unavailable': 'unavailable',
     'engine-failed': 'unavailable',
+    busy: 'resource-exhausted',
   };
   return mapped(error, codes[error.code]);
 }

@@ -6,6 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { RESUME_FIXTURES_DIR, loadResumeFixtures } from '../../bench/resume/resumeFixtures.js';
 import { ResumeAnalysisError } from '../../src/engines/resume/ResumeAnalysisError.js';
 import { extractText } from '../../src/engines/resume/extractText.js';
+import { cyclicPageTreePdf, deflatedContentPdf } from './hostilePdf.js';
 import { imageOnlyPdf, textPdf } from './minimalPdf.js';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(resolve(RESUME_FIXTURES_DIR, name)));
@@ -208,6 +209,35 @@ describe('extractText failures', () => {
     } finally {
       unpack.mockRestore();
     }
+  });
+
+  it('refuses a DOCX whose one XML part is far larger than any resume, though the whole is under the limit', async () => {
+    const xml = Buffer.alloc(9 * 1024 * 1024, ' ');
+    const docx = oneEntryZip('word/document.xml', deflateRawSync(xml), xml.length);
+    const unpack = vi.spyOn(mammoth, 'convertToHtml');
+    try {
+      const error = await failure(extractText({ bytes: docx, fileName: 'cv.docx' }));
+      expect(error.message).toMatch(/unpacks to far more/);
+      expect(unpack).not.toHaveBeenCalled();
+    } finally {
+      unpack.mockRestore();
+    }
+  });
+
+  it.each([
+    ['a stream that inflates to 64 MB', () => deflatedContentPdf(Buffer.alloc(64 << 20))],
+    ['a stream deflated twice over 64 MB', () => deflatedContentPdf(Buffer.alloc(64 << 20), 2)],
+    ['a page tree that loops back on itself', cyclicPageTreePdf],
+  ])('refuses %s as a damaged PDF', async (_label, bytes) => {
+    const error = await failure(extractText({ bytes: bytes(), fileName: 'cv.pdf' }));
+    expect(error.code).toBe('unreadable-document');
+    expect(error.message).toMatch(/damaged or incomplete/);
+  });
+
+  it('reads a PDF whose text is deflated twice, within the limits', async () => {
+    const content = Buffer.from('BT /F1 12 Tf 72 700 Td (Jane Smith) Tj ET');
+    const result = await extractText({ bytes: deflatedContentPdf(content, 2), fileName: 'cv.pdf' });
+    expect(result.lines.map((line) => line.text)).toEqual(['Jane Smith']);
   });
 
   it('tells the candidate what to upload instead of a scanned PDF', async () => {

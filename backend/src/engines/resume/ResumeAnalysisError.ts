@@ -1,5 +1,10 @@
 export type ResumeAnalysisErrorCode =
-  'unsupported-format' | 'unreadable-document' | 'no-text' | 'engine-unavailable' | 'engine-failed';
+  | 'unsupported-format'
+  | 'unreadable-document'
+  | 'no-text'
+  | 'engine-unavailable'
+  | 'engine-failed'
+  | 'busy';
 
 /** A resume that could not be analysed; the message is written for the candidate. */
 export class ResumeAnalysisError extends Error {

@@ -19,6 +19,8 @@ interface Cell {
 }
 
 const MAX_UNCOMPRESSED_BYTES = 50 * 1024 * 1024;
+/** The XML a DOCX's parts are parsed from; a long resume's body is well under a megabyte. */
+const MAX_XML_PART_BYTES = 8 * 1024 * 1024;
 
 /**
  * Reads a DOCX through mammoth's HTML, which keeps the line breaks inside paragraphs that its
@@ -28,7 +30,10 @@ const MAX_UNCOMPRESSED_BYTES = 50 * 1024 * 1024;
 export async function extractDocx(bytes: Uint8Array): Promise<ExtractedResume> {
   const entries = zipEntries(bytes);
   if (!entries) throw damaged();
-  if (zipUncompressedSize(entries) > MAX_UNCOMPRESSED_BYTES) {
+  if (
+    zipUncompressedSize(entries) > MAX_UNCOMPRESSED_BYTES ||
+    entries.some((entry) => /\.(xml|rels)$/i.test(entry.name) && entry.size > MAX_XML_PART_BYTES)
+  ) {
     throw new ResumeAnalysisError(
       'unreadable-document',
       'The DOCX file unpacks to far more than a resume needs. Save it again without embedded media and upload the new file.',
@@ -37,7 +42,11 @@ export async function extractDocx(bytes: Uint8Array): Promise<ExtractedResume> {
   if (!zipInflatesAsDeclared(bytes, entries)) throw damaged();
   let html: string;
   try {
-    const result = await mammoth.convertToHtml({ buffer: Buffer.from(bytes) });
+    const result = await mammoth.convertToHtml(
+      { buffer: Buffer.from(bytes) },
+      // Pictures are not read: their bytes would only become data URLs that are thrown away.
+      { convertImage: mammoth.images.imgElement(async () => ({ src: '' })) },
+    );
     html = result.value;
   } catch (error) {
     throw new ResumeAnalysisError(

@@ -39,6 +39,8 @@ export async function extractPdf(bytes: Uint8Array): Promise<ExtractedResume> {
     disableFontFace: true,
     useSystemFonts: false,
     stopAtErrors: false,
+    // Text needs no pictures: every image is skipped rather than decoded into memory.
+    maxImageSize: 1,
     verbosity: 0,
   });
   let doc;

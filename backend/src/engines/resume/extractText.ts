@@ -1,6 +1,7 @@
 import { ResumeAnalysisError } from './ResumeAnalysisError.js';
 import { extractDocx } from './extractDocx.js';
 import { extractPdf } from './extractPdf.js';
+import { pdfInflatesWithinLimits } from './pdfInflateBudget.js';
 import type { ExtractedResume } from './TextLine.js';
 
 export const MAX_RESUME_BYTES = 10 * 1024 * 1024;
@@ -28,8 +29,8 @@ export async function extractText(file: ResumeFile): Promise<ExtractedResume> {
   }
   const kind = declaredKind(file);
   let extracted: ExtractedResume;
-  if (isPdf(bytes)) extracted = await extractPdf(bytes);
-  else if (isZip(bytes) && kind === 'docx') extracted = await extractDocx(bytes);
+  if (isPdf(bytes)) extracted = await readPdf(bytes);
+  else if (isZip(bytes) && kind === 'docx') extracted = await readDocx(bytes);
   else if (kind === 'pdf' || kind === 'docx') {
     throw new ResumeAnalysisError(
       'unreadable-document',
@@ -53,6 +54,36 @@ export async function extractText(file: ResumeFile): Promise<ExtractedResume> {
   return extracted.lines.length > MAX_LINES
     ? { ...extracted, lines: extracted.lines.slice(0, MAX_LINES) }
     : extracted;
+}
+
+async function readPdf(bytes: Uint8Array): Promise<ExtractedResume> {
+  if (!pdfInflatesWithinLimits(bytes)) {
+    throw new ResumeAnalysisError(
+      'unreadable-document',
+      'The PDF file is damaged or incomplete and cannot be read: it unpacks to far more than a resume holds. Export it again and upload the new file.',
+    );
+  }
+  return extractPdf(bytes).catch((error: unknown) => {
+    throw damagedUnlessExplained(
+      error,
+      'The PDF file is damaged or incomplete and cannot be read. Export it again and upload the new file.',
+    );
+  });
+}
+
+function readDocx(bytes: Uint8Array): Promise<ExtractedResume> {
+  return extractDocx(bytes).catch((error: unknown) => {
+    throw damagedUnlessExplained(
+      error,
+      'The DOCX file is damaged or incomplete and cannot be read. Save it again and upload the new file.',
+    );
+  });
+}
+
+/** A structure the reader does not expect (a cyclic page tree, a broken font) is a damaged file. */
+function damagedUnlessExplained(error: unknown, message: string): ResumeAnalysisError {
+  if (error instanceof ResumeAnalysisError) return error;
+  return new ResumeAnalysisError('unreadable-document', message, { cause: error });
 }
 
 function declaredKind(file: ResumeFile): 'pdf' | 'docx' | 'other' {

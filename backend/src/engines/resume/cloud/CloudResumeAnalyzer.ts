@@ -1,10 +1,11 @@
 import type { ResumeAnalysisInput, ResumeAnalyzer } from '../ResumeAnalyzer.js';
 import { ResumeAnalysisError } from '../ResumeAnalysisError.js';
-import { extractText } from '../extractText.js';
+import { extractInProcess } from '../extractInProcess.js';
 import { endDate } from '../local/dates.js';
 import { resumeAnalysisRecordSchema, type ResumeAnalysisRecord } from '../resumeAnalysisRecord.js';
 import { buildChatRequest } from './buildChatRequest.js';
 import type { CloudResumeSettings } from './cloudResumeSettings.js';
+import type { ResumeTextExtractor } from '../worker/ResumeExtractionPool.js';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -19,10 +20,11 @@ export class CloudResumeAnalyzer implements ResumeAnalyzer {
   constructor(
     private readonly settings: CloudResumeSettings,
     private readonly fetchFn: FetchLike = (url, init) => fetch(url, init),
+    private readonly extract: ResumeTextExtractor = extractInProcess,
   ) {}
 
   async analyze(input: ResumeAnalysisInput): Promise<ResumeAnalysisRecord> {
-    const document = await extractText(input);
+    const document = await this.extract(input);
     const text = document.lines.map((line) => line.text.replace(/\t/g, '   ')).join('\n');
     const request = buildChatRequest(this.settings.model, text, input.profile);
     const reply = await this.post(request);
