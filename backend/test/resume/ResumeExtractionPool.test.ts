@@ -67,8 +67,14 @@ describe('ResumeExtractionPool', () => {
     for (const read of await Promise.all(taken)) expect(read.lines.length).toBeGreaterThan(10);
   });
 
+  it('stops a hostile read when its time runs out', async () => {
+    const error = await failure(pool({ workers: 1, timeoutMs: 2500 }).extract(heavy()));
+    expect(error.code).toBe('unreadable-document');
+    expect(error.message).toMatch(/took too long/);
+    expect(error.message).toMatch(/damaged or incomplete/);
+  });
+
   it.each([
-    ['its time runs out', { timeoutMs: 2500 }, undefined, /took too long/],
     ['its worker runs out of heap', { workerHeapMb: 128 }, undefined, /far more memory/],
     ['the process passes its memory ceiling', {}, crossedOnce, /far more memory/],
   ])(
