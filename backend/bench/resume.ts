@@ -4,6 +4,7 @@ import { loadResumeFixtures } from './resume/resumeFixtures.js';
 import {
   EXTRACTED_GROUPS,
   add,
+  f1,
   precision,
   recall,
   scoreResumeRecord,
@@ -25,12 +26,18 @@ const cell = (t: Tally) =>
 // One warm-up run so the first fixture does not pay for loading pdf.js.
 await analyzer.analyze({ bytes: fixtures[0]!.bytes, fileName: fixtures[0]!.fileName });
 
-const rows: { name: string; score: RecordScore; ms: number }[] = [];
+const rows: { name: string; field: string; layout: string; score: RecordScore; ms: number }[] = [];
 for (const fixture of fixtures) {
   const started = performance.now();
   const record = await analyzer.analyze({ bytes: fixture.bytes, fileName: fixture.fileName });
   const ms = performance.now() - started;
-  rows.push({ name: fixture.fileName, score: scoreResumeRecord(record, fixture.reference), ms });
+  rows.push({
+    name: fixture.fileName,
+    field: fixture.reference._meta.field ?? 'unknown',
+    layout: fixture.reference._meta.layout ?? 'single',
+    score: scoreResumeRecord(record, fixture.reference),
+    ms,
+  });
 }
 
 const header = [
@@ -65,3 +72,30 @@ console.log(
 console.log(
   `\n${rows.length} resumes, mean ${meanMs.toFixed(0)} ms, max ${Math.max(...rows.map((r) => r.ms)).toFixed(0)} ms per resume`,
 );
+
+// F1 per field of work and per layout: the extracted fields together, each group, and the inferred lists.
+const f1cell = (t: Tally) =>
+  t.expected === 0 && t.predicted === 0 ? '   - ' : f1(t).toFixed(2).padStart(5);
+const bucketTable = (title: string, keyOf: (row: (typeof rows)[number]) => string) => {
+  console.log(`\nF1 by ${title}`);
+  console.log(
+    [title.padEnd(14), 'files', 'fields', ...GROUPS.map((g) => g.slice(0, 6).padStart(6))].join(
+      ' ',
+    ),
+  );
+  const keys = [...new Set(rows.map(keyOf))].sort();
+  for (const key of keys) {
+    const mine = rows.filter((row) => keyOf(row) === key);
+    const all = add(...mine.flatMap((row) => EXTRACTED_GROUPS.map((g) => row.score[g])));
+    console.log(
+      [
+        key.padEnd(14),
+        String(mine.length).padStart(5),
+        f1cell(all).padStart(6),
+        ...GROUPS.map((g) => f1cell(add(...mine.map((row) => row.score[g]))).padStart(6)),
+      ].join(' '),
+    );
+  }
+};
+bucketTable('field', (row) => row.field);
+bucketTable('layout', (row) => row.layout);

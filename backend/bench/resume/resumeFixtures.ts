@@ -8,6 +8,9 @@ export const RESUME_FIXTURES_DIR = resolve(REPO_ROOT, 'fixtures/resumes');
 export interface ReferenceRecord {
   readonly _meta: {
     readonly candidateName: string;
+    /** The candidate's field of work ("teaching", "healthcare", …), for figures per field. */
+    readonly field?: string;
+    readonly layout?: 'single' | 'two-column';
     readonly scoreInferred?: boolean;
     readonly alternatives?: Readonly<Record<string, readonly unknown[]>>;
   };

@@ -45,9 +45,24 @@ export function normalizeValue(value: string): string {
 
 const CURRENT = /^(?:present|current|now|ongoing|till date|to date|today)$/;
 
+const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+
+/** A written date as its calendar month ("03/2020", "Mar 2020", "2020-03-01" → "2020-03"). */
+function calendarMonth(clean: string): string {
+  const numeric = /^(\d{1,2})\/((?:19|20)\d\d)$/.exec(clean);
+  if (numeric) return `${numeric[2]}-${numeric[1]!.padStart(2, '0')}`;
+  const iso = /^((?:19|20)\d\d)-(\d\d)(?:-\d\d)?$/.exec(clean);
+  if (iso) return `${iso[1]}-${iso[2]}`;
+  const named = /^([a-z]{3})[a-z]*\.?,? ((?:19|20)\d\d)$/.exec(clean);
+  const month = named ? MONTHS.indexOf(named[1] as string) : -1;
+  if (named && month >= 0) return `${named[2]}-${String(month + 1).padStart(2, '0')}`;
+  return clean;
+}
+
 function normalizeField(field: string, value: string): string {
   const clean = normalizeValue(value);
-  return field.endsWith('endDate') && CURRENT.test(clean) ? 'till date' : clean;
+  if (field.endsWith('endDate') && CURRENT.test(clean)) return 'till date';
+  return field.endsWith('Date') ? calendarMonth(clean) : clean;
 }
 
 interface Fact {
