@@ -136,6 +136,7 @@ export const sources = [
           degree: 'B.Sc.',
           specialization: 'Nursing',
           institution: 'Government College of Nursing, Kottayam',
+          referenceInstitution: 'Government College of Nursing',
           year: '2018',
         },
         {
@@ -189,7 +190,7 @@ export const sources = [
     formats: ['docx', 'pdf'],
     layout: 'single',
     field: 'healthcare',
-    name: 'Dr. Farhan Siddiqui',
+    name: 'Farhan Siddiqui',
     contact: 'farhan.siddiqui@example.net · +91 00000 00103 · Hyderabad',
     summary:
       'Internal medicine physician with five years of hospital practice, experienced in diabetes care and outpatient clinics.',

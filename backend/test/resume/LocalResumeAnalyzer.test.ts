@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { loadResumeFixtures, type ResumeFixture } from '../../bench/resume/resumeFixtures.js';
 import { normalizeValue, recall, scoreResumeRecord } from '../../bench/resume/scoreResumeRecord.js';
 import type { LocalAnalysis } from '../../src/engines/resume/local/analyzeResumeLines.js';
+import { editorDate } from '../../src/engines/resume/local/dates.js';
 import { LocalResumeAnalyzer } from '../../src/engines/resume/local/LocalResumeAnalyzer.js';
 import { resumeAnalysisRecordSchema } from '../../src/engines/resume/resumeAnalysisRecord.js';
 
@@ -32,6 +33,23 @@ const CURRENT = /^(?:present|ongoing|till date)$/i;
 const CONTACT: Readonly<Record<string, { email: string; phone: string }>> = {
   // The template's phone is a nine-digit placeholder; its 16-digit ORCID is no phone either.
   'altacv-sample.pdf': { email: 'your_name@email.com', phone: '' },
+  'made-architect.docx': { email: 'nisha.agarwal@example.com', phone: '+91 00000 00110' },
+  'made-dentist.pdf': { email: 'kavya.menon@example.com', phone: '+91 00000 00104' },
+  'made-embedded-engineer.pdf': { email: 'arjun.iyer@example.dev', phone: '+91 00000 00109' },
+  'made-financial-analyst.docx': {
+    email: 'priya.venkatesh@example.com',
+    phone: '+91 00000 00108',
+  },
+  'made-pharmacist.pdf': { email: 'imran.shaikh@example.com', phone: '+91 00000 00111' },
+  'made-physician.docx': { email: 'farhan.siddiqui@example.net', phone: '+91 00000 00103' },
+  'made-physician.pdf': { email: 'farhan.siddiqui@example.net', phone: '+91 00000 00103' },
+  'made-primary-teacher.docx': { email: 'meera.r@example.org', phone: '+91 00000 00101' },
+  'made-sales-manager.docx': { email: 'vikram.chauhan@example.com', phone: '+91 00000 00106' },
+  'made-school-counsellor.docx': { email: 'sarah.dsouza@example.org', phone: '+91 00000 00112' },
+  'made-site-engineer.docx': { email: 'suresh.natarajan@example.in', phone: '+91 00000 00107' },
+  'made-site-engineer.pdf': { email: 'suresh.natarajan@example.in', phone: '+91 00000 00107' },
+  'made-staff-nurse.pdf': { email: 'anjali.thomas@example.com', phone: '+91 00000 00102' },
+  'made-ux-designer.pdf': { email: 'rohan.k@example.io', phone: '+91 00000 00105' },
   'made-civil-engineer.docx': { email: 'd.ortizbrennan@example.com', phone: '(253) 555-0187' },
   'made-civil-engineer.pdf': { email: 'd.ortizbrennan@example.com', phone: '(253) 555-0187' },
   // This DOCX has its name and contact line in the page header.
@@ -93,13 +111,14 @@ describe('LocalResumeAnalyzer on the sample resumes', () => {
     expect(pick(record.education)).toEqual(pick(fixture.reference.education));
   });
 
+  // References keep dates as printed; the record holds them in the editor's forms.
   it.each(cases)('%s: experience titles, employers and dates', (_name, fixture) => {
     const { record } = result(fixture);
     const expected = fixture.reference.experience.map((entry) => [
       entry.jobTitle,
       entry.company,
-      entry.startDate,
-      CURRENT.test(entry.endDate ?? '') ? 'Till Date' : entry.endDate,
+      editorDate(entry.startDate ?? ''),
+      CURRENT.test(entry.endDate ?? '') ? 'Till Date' : editorDate(entry.endDate ?? ''),
     ]);
     expect(
       record.experience.map((entry) => [

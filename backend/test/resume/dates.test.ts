@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
+  editorDate,
   endDate,
   findDateRange,
   isDateOnly,
@@ -52,5 +54,28 @@ describe('date helpers', () => {
   it('takes the last year of a text', () => {
     expect(lastYear('Sept 2018 – May 2023')).toBe('2023');
     expect(lastYear('GPA 3.6')).toBe('');
+  });
+});
+
+describe('editorDate', () => {
+  const shared = JSON.parse(
+    readFileSync(new URL('../../../fixtures/resume-dates.json', import.meta.url), 'utf8'),
+  ) as { dates: { written: string; stored: string }[] };
+
+  // The app checks that every stored form reads back as the same date in the entry editor.
+  it.each(shared.dates.map((entry) => [entry.written, entry.stored]))(
+    '%s is stored as %s',
+    (written, stored) => {
+      expect(editorDate(written)).toBe(stored);
+    },
+  );
+
+  it.each([
+    ['13/2020', 'a month that does not exist'],
+    ['Month 20XX', 'a template placeholder'],
+    ['Q3 2021', 'a quarter'],
+    ['31/31/2020', 'a day and month that do not exist'],
+  ])('keeps %s as written (%s)', (written) => {
+    expect(editorDate(written)).toBe(written);
   });
 });

@@ -40,7 +40,7 @@ describe('parseExperience', () => {
       {
         jobTitle: 'Java Developer',
         company: 'ABC Company, Inc.',
-        startDate: 'June 2018',
+        startDate: 'Jun 2018',
         endDate: 'Till Date',
       },
     ],
@@ -55,7 +55,7 @@ describe('parseExperience', () => {
       {
         jobTitle: 'Co-Founder & CTO',
         company: 'Nexus AI',
-        startDate: 'June 2023',
+        startDate: 'Jun 2023',
         endDate: 'Till Date',
       },
     ],
@@ -150,8 +150,8 @@ describe('parseExperience', () => {
         entry.description,
       ]),
     ).toEqual([
-      ['Lead Data Scientist', 'Zara', '01/2021', 'Till Date', 'Built demand models in Python.'],
-      ['Data Analyst', 'BBVA', '09/2018', '12/2020', 'Created dashboards in Tableau.'],
+      ['Lead Data Scientist', 'Zara', 'Jan 2021', 'Till Date', 'Built demand models in Python.'],
+      ['Data Analyst', 'BBVA', 'Sep 2018', 'Dec 2020', 'Created dashboards in Tableau.'],
     ]);
   });
 
@@ -168,6 +168,60 @@ describe('parseExperience', () => {
 
 describe('parseEducation', () => {
   it.each([
+    [
+      ['*MBBS', '~Kakatiya Medical College', '~2017'],
+      ['MBBS', '', 'Kakatiya Medical College', '2017'],
+    ],
+    [['BDS\tSaveetha Dental College\t2019'], ['BDS', '', 'Saveetha Dental College', '2019']],
+    [
+      ['MD (General Medicine), Gandhi Medical College, 2021'],
+      ['MD', 'General Medicine', 'Gandhi Medical College', '2021'],
+    ],
+    [
+      ['B.Des., Communication Design', '~MIT Institute of Design\t2015'],
+      ['B.Des.', 'Communication Design', 'MIT Institute of Design', '2015'],
+    ],
+    [
+      ['M.Des. in Interaction Design', '~National Institute of Design', '~2017'],
+      ['M.Des.', 'Interaction Design', 'National Institute of Design', '2017'],
+    ],
+    [
+      ['B.Ed.\tRegional Institute of Education, Mysuru\t2016'],
+      ['B.Ed.', '', 'Regional Institute of Education', '2016'],
+    ],
+    [['M.Ed. – Mangalore University, 2019'], ['M.Ed.', '', 'Mangalore University', '2019']],
+    [
+      ['B.Arch., Malaviya National Institute of Technology, 2019'],
+      ['B.Arch.', '', 'Malaviya National Institute of Technology', '2019'],
+    ],
+    [
+      ['B.Pharm', '~Bombay College of Pharmacy', '~2019'],
+      ['B.Pharm', '', 'Bombay College of Pharmacy', '2019'],
+    ],
+    [
+      ['GNM', '~Holy Cross School of Nursing', '~2014'],
+      ['GNM', '', 'Holy Cross School of Nursing', '2014'],
+    ],
+    [
+      ['PGDM (Marketing)\tInstitute of Management Technology\t2015'],
+      ['PGDM', 'Marketing', 'Institute of Management Technology', '2015'],
+    ],
+    [
+      ['B.Tech / B.E. in Civil Engineering', '~PSG College of Technology\t2018'],
+      ['B.Tech / B.E.', 'Civil Engineering', 'PSG College of Technology', '2018'],
+    ],
+    [
+      ['Diploma in Civil Engineering', '~Government Polytechnic College', '~2015'],
+      ['Diploma', 'Civil Engineering', 'Government Polytechnic College', '2015'],
+    ],
+    [
+      ['B.E. in Electronics and', '~Communication', '~BMS College of Engineering', '~2020'],
+      ['B.E.', 'Electronics and Communication', 'BMS College of Engineering', '2020'],
+    ],
+    [
+      ['Licentiate in Piano Performance', '~Trinity Laban Conservatoire', '~2012'],
+      ['Licentiate', 'Piano Performance', 'Trinity Laban Conservatoire', '2012'],
+    ],
     [
       ['*M.S., Civil Engineering (Structural)\t2016', '~University of Washington, Seattle, WA'],
       ['M.S.', 'Civil Engineering (Structural)', 'University of Washington', '2016'],
@@ -208,6 +262,25 @@ describe('parseEducation', () => {
     expect(parseEducation(lines(...texts))).toEqual([
       { degree, specialization, institution, graduationYear },
     ]);
+  });
+
+  it('keeps an entry whose degree it does not know, after one it knows', () => {
+    const entries = parseEducation(
+      lines(
+        '*B.A. in Music',
+        '~Calcutta University',
+        '~2010',
+        '*Licentiate in Piano (LTCL)',
+        '~Trinity Laban Conservatoire',
+        '~2012',
+      ),
+    );
+    expect(entries.map((entry) => [entry.degree, entry.institution, entry.graduationYear])).toEqual(
+      [
+        ['B.A.', 'Calcutta University', '2010'],
+        ['Licentiate', 'Trinity Laban Conservatoire', '2012'],
+      ],
+    );
   });
 
   it('does not take a state code for a degree', () => {
@@ -277,7 +350,7 @@ describe('parseProjects', () => {
 });
 
 describe('list sections', () => {
-  it('splits skills at commas, pipes and tabs, drops labels and joins wrapped items', () => {
+  it('splits skills at commas, pipes and tabs, drops labels, joins wrapped items and keeps the wording', () => {
     const skills = parseSkills(
       lines(
         'Languages: JS, Python (pandas, NumPy)',
@@ -288,15 +361,40 @@ describe('list sections', () => {
       vocabulary,
     );
     expect(skills).toEqual([
-      'JavaScript',
+      'JS',
       'Python (pandas, NumPy)',
       'AutoCAD Civil 3D',
       'AASHTO LRFD Bridge Design',
       'Java',
       'J2EE',
       'SolidWorks',
-      'Creo Parametric',
+      'Creo',
     ]);
+  });
+
+  it.each([
+    [
+      'one item per line, none continuing the one above',
+      ['Patient Assessment', '~IV Cannulation', '~Embedded C', '~Wound Care'],
+      ['Patient Assessment', 'IV Cannulation', 'Embedded C', 'Wound Care'],
+    ],
+    [
+      'labels anywhere in a line',
+      ['Software: AutoCAD, MS Project; Site: Quantity Estimation, Bar Bending Schedule'],
+      ['AutoCAD', 'MS Project', 'Quantity Estimation', 'Bar Bending Schedule'],
+    ],
+    [
+      'a list running over the line end',
+      ['Figma, User Research, Design', '~Systems, Prototyping'],
+      ['Figma', 'User Research', 'Design Systems', 'Prototyping'],
+    ],
+    [
+      'an alias and its full name as one skill, in the first wording',
+      ['JS, JavaScript, Python'],
+      ['JS', 'Python'],
+    ],
+  ])('skills: %s', (_case, texts, expected) => {
+    expect(parseSkills(lines(...texts), vocabulary)).toEqual(expected);
   });
 
   it('takes each line of a list without bullets as an item unless it plainly continues', () => {

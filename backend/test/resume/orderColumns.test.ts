@@ -31,6 +31,43 @@ describe('orderColumns', () => {
     ]);
   });
 
+  it('splits stream lines that run across both columns, as row-by-row writers print them', () => {
+    // Each row holds a sidebar item and a main-column line on one baseline, a wide gap between.
+    const rows = Array.from({ length: 10 }, (_, index): PlacedLine => {
+      const y = 700 - index * 14;
+      const sideText = `skill ${index}`;
+      const mainText = index === 3 ? 'Staff Nurse\t03/2022 – Present' : `duty ${index}`;
+      const mainCells = mainText.split('\t').map((raw, cell) => ({
+        raw,
+        x: cell === 0 ? 222 : 500,
+        end: cell === 0 ? 300 + index * 9 : 572,
+        y,
+        size: 10,
+        bold: index === 3 && cell === 0,
+      }));
+      return {
+        raw: `${sideText}\t${mainText}`,
+        x: 40,
+        end: 572,
+        y,
+        size: 10,
+        bold: false,
+        gapAbove: 0.35,
+        cells: [{ raw: sideText, x: 40, end: 180, y, size: 10, bold: false }, ...mainCells],
+      };
+    });
+    const order = orderColumns([header, ...rows], 612);
+    expect(order.map((line) => line.raw)).toEqual([
+      header.raw,
+      ...rows.map((_, index) => `skill ${index}`),
+      ...rows.map((_, index) => (index === 3 ? 'Staff Nurse\t03/2022 – Present' : `duty ${index}`)),
+    ]);
+    // A column's first line starts a new flow; the rest follow the line above in their column.
+    expect(order[11]?.gapAbove).toBe(1);
+    expect(order[12]?.gapAbove).toBeCloseTo(0.4, 1);
+    expect(order.find((line) => line.raw.startsWith('Staff Nurse'))?.bold).toBe(false);
+  });
+
   it('keeps right-aligned dates level with their entries in stream order', () => {
     const entries = Array.from({ length: 8 }, (_, index) => [
       at(`Engineer ${index}`, 40, 700 - index * 30, 280),

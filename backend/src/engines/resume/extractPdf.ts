@@ -20,8 +20,29 @@ interface Item {
   bold: boolean;
 }
 
+interface CellBuilder {
+  raw: string;
+  x: number;
+  end: number;
+  y: number;
+  size: number;
+  boldChars: number;
+  chars: number;
+}
+
+const newCell = (item: Item, size: number): CellBuilder => ({
+  raw: '',
+  x: item.x,
+  end: item.x,
+  y: item.y,
+  size,
+  boldChars: 0,
+  chars: 0,
+});
+
 interface LineBuilder {
   raw: string;
+  cells: CellBuilder[];
   x: number;
   y: number;
   end: number;
@@ -136,6 +157,16 @@ function buildLines(items: readonly Item[]): PlacedLine[] {
       : 1;
     lines.push({
       raw: current.raw,
+      cells: current.cells
+        .filter((cell) => cell.raw.trim())
+        .map((cell) => ({
+          raw: cell.raw,
+          x: cell.x,
+          end: cell.end,
+          y: cell.y,
+          size: round(cell.size),
+          bold: cell.chars > 0 && cell.boldChars / cell.chars > 0.6,
+        })),
       x: current.x,
       end: current.end,
       y: current.y,
@@ -159,6 +190,7 @@ function buildLines(items: readonly Item[]): PlacedLine[] {
       flush();
       current = {
         raw: '',
+        cells: [newCell(item, size)],
         x: item.x,
         y: item.y,
         end: item.x,
@@ -171,17 +203,30 @@ function buildLines(items: readonly Item[]): PlacedLine[] {
     const line = current as LineBuilder;
     if (line.raw) {
       const gap = item.x - line.end;
-      if (gap > Math.max(1.2 * size, 9)) line.raw += '\t';
-      else if (line.spacePending || gap > 0.15 * size) {
-        if (!/\s$/.test(line.raw) && !/^\s/.test(item.str)) line.raw += ' ';
+      if (gap > Math.max(1.2 * size, 9)) {
+        line.raw += '\t';
+        line.cells.push(newCell(item, size));
+      } else if (line.spacePending || gap > 0.15 * size) {
+        if (!/\s$/.test(line.raw) && !/^\s/.test(item.str)) {
+          line.raw += ' ';
+          (line.cells[line.cells.length - 1] as CellBuilder).raw += ' ';
+        }
       }
     }
     line.raw += item.str;
     line.end = Math.max(line.end, item.x + item.width);
+    const cell = line.cells[line.cells.length - 1] as CellBuilder;
+    cell.raw += item.str;
+    cell.end = Math.max(cell.end, item.x + item.width);
+    cell.size = Math.max(cell.size, size);
     line.size = Math.max(line.size, size);
     const letters = item.str.replace(/\s/g, '').length;
     line.chars += letters;
-    if (item.bold) line.boldChars += letters;
+    cell.chars += letters;
+    if (item.bold) {
+      line.boldChars += letters;
+      cell.boldChars += letters;
+    }
     line.spacePending = /\s$/.test(item.str);
   }
   flush();

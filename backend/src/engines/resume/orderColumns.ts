@@ -8,6 +8,17 @@ export interface PlacedLine {
   readonly bold: boolean;
   /** Empty space above the line, in line heights. */
   readonly gapAbove: number;
+  /** The runs of text between wide gaps, where they stand (a line with no gap has one). */
+  readonly cells?: readonly PlacedCell[];
+}
+
+export interface PlacedCell {
+  readonly raw: string;
+  readonly x: number;
+  readonly end: number;
+  readonly y: number;
+  readonly size: number;
+  readonly bold: boolean;
 }
 
 /**
@@ -16,9 +27,12 @@ export interface PlacedLine {
  * the right one, each top to bottom. A page without a clear gutter keeps its stream order, which
  * keeps right-aligned dates and places beside the entry they belong to.
  */
-export function orderColumns(lines: readonly PlacedLine[], pageWidth: number): PlacedLine[] {
-  const gutter = findGutter(lines, pageWidth);
-  if (gutter === undefined) return [...lines];
+export function orderColumns(input: readonly PlacedLine[], pageWidth: number): PlacedLine[] {
+  // Some writers print a two-column page row by row, so one stream line holds text of both
+  // columns: the gutter is looked for between the runs of text, not between whole lines.
+  const gutter = findGutter(input.flatMap(cellLines), pageWidth);
+  if (gutter === undefined) return [...input];
+  const lines = input.flatMap((line) => splitAtGutter(line, gutter));
   const spanning = lines
     .filter((line) => line.x < gutter && line.end > gutter)
     .sort((a, b) => b.y - a.y);
@@ -34,7 +48,51 @@ export function orderColumns(lines: readonly PlacedLine[], pageWidth: number): P
   }
   // Lines level with a spanning line but outside it are kept, after it.
   for (const line of lines) if (!out.includes(line)) out.push(line);
-  return out;
+  return withColumnGaps(out, gutter);
+}
+
+function cellLines(line: PlacedLine): PlacedLine[] {
+  if (!line.cells || line.cells.length < 2) return [line];
+  return line.cells.map((cell) => ({ ...line, ...cell }));
+}
+
+/** A stream line with text on both sides of the gutter becomes one line per side. */
+function splitAtGutter(line: PlacedLine, gutter: number): PlacedLine[] {
+  const cells = line.cells ?? [];
+  if (cells.length < 2 || cells.some((cell) => cell.x < gutter && cell.end > gutter)) return [line];
+  const left = cells.filter((cell) => cell.end <= gutter);
+  const right = cells.filter((cell) => cell.x >= gutter);
+  if (!left.length || !right.length) return [line];
+  return [left, right].map((side) => {
+    const first = side[0] as PlacedCell;
+    return {
+      ...line,
+      raw: side.map((cell) => cell.raw).join('\t'),
+      x: first.x,
+      end: (side[side.length - 1] as PlacedCell).end,
+      y: first.y,
+      size: Math.max(...side.map((cell) => cell.size)),
+      bold: side.every((cell) => cell.bold),
+      cells: side,
+    };
+  });
+}
+
+/** Space above each line measured against the line above it in the same column. */
+function withColumnGaps(lines: readonly PlacedLine[], gutter: number): PlacedLine[] {
+  const above = new Map<string, PlacedLine>();
+  return lines.map((line) => {
+    const side = spans(line, gutter) ? 'both' : line.end <= gutter ? 'left' : 'right';
+    const previous = side === 'both' ? undefined : above.get(side);
+    if (side === 'both') above.clear();
+    else above.set(side, line);
+    const gapAbove = previous
+      ? (previous.y - line.y - line.size) / Math.max(line.size, 1)
+      : side === 'both'
+        ? line.gapAbove
+        : 1;
+    return { ...line, gapAbove: Math.round(gapAbove * 10) / 10 };
+  });
 }
 
 function spans(line: PlacedLine, gutter: number): boolean {
@@ -80,13 +138,14 @@ function findGutter(lines: readonly PlacedLine[], pageWidth: number): number | u
     const overlap = Math.min(leftTop, rightTop) - Math.max(leftBottom, rightBottom);
     const shorter = Math.min(leftTop - leftBottom, rightTop - rightBottom);
     if (shorter <= 0 || overlap < shorter * 0.5) continue;
-    // Right-aligned dates and places sit level with the entry lines they belong to.
+    // Right-aligned dates and places sit level with the entry lines they belong to; a column
+    // beside another may be level with it too, but its lines start at one edge.
     const rightLines = body.filter((line) => line.x >= at);
     const leftLines = body.filter((line) => line.end <= at);
     const level = rightLines.filter((line) =>
       leftLines.some((other) => Math.abs(other.y - line.y) < 1.5),
     ).length;
-    if (level > rightLines.length * 0.6) continue;
+    if (level > rightLines.length * 0.6 && !leftAligned(rightLines)) continue;
     if (
       !best ||
       crossing < best.crossing ||
@@ -96,4 +155,18 @@ function findGutter(lines: readonly PlacedLine[], pageWidth: number): number | u
     }
   }
   return best?.at;
+}
+
+/** Most lines start at one edge, and more of them share a start than share an end. */
+function leftAligned(lines: readonly PlacedLine[]): boolean {
+  const share = (values: readonly number[]) => {
+    let best = 0;
+    for (const value of values) {
+      best = Math.max(best, values.filter((other) => Math.abs(other - value) < 3).length);
+    }
+    return best / Math.max(values.length, 1);
+  };
+  const starts = share(lines.map((line) => line.x));
+  const ends = share(lines.map((line) => line.end));
+  return starts >= 0.6 && starts > ends;
 }

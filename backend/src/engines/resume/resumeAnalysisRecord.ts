@@ -10,7 +10,10 @@ export const educationEntrySchema = z
   })
   .strict();
 
-/** Dates as written in the resume; `endDate` is "Till Date" for a current position. */
+/**
+ * Dates in a form the review screen's date editor reads ("Mar 2020", "2019", "2020-03-15");
+ * `endDate` is "Till Date" for a current position.
+ */
 export const experienceEntrySchema = z
   .object({
     jobTitle: z.string(),

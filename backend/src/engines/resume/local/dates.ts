@@ -92,3 +92,78 @@ export function cutDates(text: string, span: DateSpan): string {
   const after = text.slice(span.index + span.length).replace(/^\s*[)\]]/, '');
   return `${before}\t${after}`;
 }
+
+const MONTH_NUMBERS: Readonly<Record<string, number>> = {
+  jan: 1,
+  feb: 2,
+  mar: 3,
+  apr: 4,
+  may: 5,
+  jun: 6,
+  jul: 7,
+  aug: 8,
+  sep: 9,
+  oct: 10,
+  nov: 11,
+  dec: 12,
+};
+const SHORT_MONTHS = Object.keys(MONTH_NUMBERS);
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * A written date in one of the forms the review screen's date editor reads, so editing and
+ * saving an entry never loses it: "03/2020", "Sept. 2021", "2020-03" and "June, 2019" become
+ * "Mar 2020", "Sep 2021", "Mar 2020", "Jun 2019"; a day and month in numbers become
+ * "2020-03-15" (day first, as most of the world writes them, unless the first number cannot be
+ * a day's month); a season keeps only its year. Years, ISO dates and "Till Date" stay; anything
+ * else is kept as written.
+ */
+export function editorDate(written: string): string {
+  const text = written.trim().replace(/\s+/g, ' ');
+  if (text === CURRENT_POSITION_END_DATE || /^(?:19|20)\d\d$/.test(text)) return text;
+  if (/^(?:19|20)\d\d-\d\d-\d\d$/.test(text)) return text;
+  const monthYear = /^(\d{1,2})[/.-]((?:19|20)\d\d)$/.exec(text);
+  if (monthYear) return named(Number(monthYear[1]), monthYear[2] as string) ?? text;
+  const isoMonth = /^((?:19|20)\d\d)[-/](\d{1,2})$/.exec(text);
+  if (isoMonth) return named(Number(isoMonth[2]), isoMonth[1] as string) ?? text;
+  const dayMonthYear = /^(\d{1,2})[/.-](\d{1,2})[/.-]((?:19|20)\d\d)$/.exec(text);
+  if (dayMonthYear) {
+    const [first, second] = [Number(dayMonthYear[1]), Number(dayMonthYear[2])];
+    const [day, month] = second > 12 ? [second, first] : [first, second];
+    if (month >= 1 && month <= 12 && day >= 1 && day <= 31)
+      return `${dayMonthYear[3]}-${pad2(month)}-${pad2(day)}`;
+    return text;
+  }
+  const word = /^([A-Za-z]+)\.?,? ((?:19|20)\d\d)$/.exec(text);
+  if (word) {
+    const lower = (word[1] as string).toLowerCase();
+    if (/^(?:spring|summer|fall|autumn|winter)$/.test(lower)) return word[2] as string;
+    const short = lower.slice(0, 3);
+    const known =
+      SHORT_MONTHS.includes(short) &&
+      (lower.length <= 4 || FULL_MONTHS[MONTH_NUMBERS[short]! - 1] === lower);
+    if (known) return named(MONTH_NUMBERS[short]!, word[2] as string) ?? text;
+  }
+  return text;
+}
+
+const FULL_MONTHS = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+];
+
+function named(month: number, year: string): string | undefined {
+  if (month < 1 || month > 12) return undefined;
+  const short = SHORT_MONTHS[month - 1] as string;
+  return `${short[0]!.toUpperCase()}${short.slice(1)} ${year}`;
+}

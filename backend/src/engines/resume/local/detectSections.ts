@@ -58,7 +58,14 @@ const HEADINGS: Readonly<Record<Exclude<SectionKind, 'other'>, readonly string[]
     'academics',
     'education & training',
   ],
-  projects: ['projects', 'project experience', 'portfolio'],
+  projects: [
+    'projects',
+    'project experience',
+    'portfolio',
+    'research',
+    'research projects',
+    'case studies',
+  ],
   skills: [
     'skills',
     'competencies',
@@ -74,6 +81,9 @@ const HEADINGS: Readonly<Record<Exclude<SectionKind, 'other'>, readonly string[]
     'proficiencies',
     'skills & expertise',
     'skills & competencies',
+    'software',
+    'software skills',
+    'tools & software',
   ],
   certifications: [
     'certifications',

@@ -8,13 +8,18 @@ const FIELDS =
   'Science|Sciences|Arts|Engineering|Technology|Business Administration|Fine Arts|Education|Commerce|Laws|Philosophy|Computer Applications|Medicine|Public Health|Architecture|Applied Science|Music|Nursing|Pharmacy|Social Work|Public Administration|Design';
 const LONG_DEGREE = `(?:Bachelor|Master|Doctor|Associate)(?:'s)?(?:\\s+of\\s+(?:${FIELDS}))?`;
 const DOTTED =
-  'Ph\\.\\s?D\\.?|PhD|D\\.Phil\\.?|DPhil|M\\.?B\\.?A\\.?|M\\.Sc\\.?|B\\.Sc\\.?|MSc|BSc|M\\.S\\.|B\\.S\\.|M\\.A\\.|B\\.A\\.|M\\.Eng\\.?|B\\.Eng\\.?|MEng|BEng|B\\.\\s?Tech\\.?|M\\.\\s?Tech\\.?|BTech|MTech|B\\.E\\.|M\\.E\\.|LLB|LLM|BBA|BCA|MCA|B\\.Com\\.?|M\\.Com\\.?|BCom|MCom|A\\.A\\.|A\\.S\\.|High School Diploma|Diploma|GED|HSC|SSC|Higher Secondary Certificate|Secondary School Certificate';
+  'MBBS|M\\.B\\.B\\.S\\.?|BDS|MDS|B\\.D\\.S\\.?|BAMS|BHMS|BPT|MPT|GNM|ANM|PGDM|PGDBA|PG\\s?Diploma|Post\\s?graduate\\s+(?:Diploma|Certificate)|Post[- ]Graduate\\s+(?:Diploma|Certificate)|Graduate\\s+(?:Diploma|Certificate)|Advanced\\s+Diploma|B\\.\\s?Des\\.?|M\\.\\s?Des\\.?|BDes|MDes|B\\.\\s?Ed\\.?|M\\.\\s?Ed\\.?|BEd|MEd|B\\.\\s?Arch\\.?|M\\.\\s?Arch\\.?|BArch|MArch|B\\.\\s?Pharm\\.?|M\\.\\s?Pharm\\.?|D\\.\\s?Pharm\\.?|Pharm\\.\\s?D\\.?|PharmD|B\\.\\s?Plan\\.?|M\\.\\s?Plan\\.?|B\\.F\\.A\\.?|M\\.F\\.A\\.?|BFA|MFA|B\\.N\\.?|BSN|MSN|RN|Ph\\.\\s?D\\.?|PhD|D\\.Phil\\.?|DPhil|M\\.?B\\.?A\\.?|M\\.Sc\\.?|B\\.Sc\\.?|MSc|BSc|M\\.S\\.|B\\.S\\.|M\\.A\\.|B\\.A\\.|M\\.Eng\\.?|B\\.Eng\\.?|MEng|BEng|B\\.\\s?Tech\\.?|M\\.\\s?Tech\\.?|BTech|MTech|B\\.E\\.|M\\.E\\.|LLB|LLM|BBA|BCA|MCA|B\\.Com\\.?|M\\.Com\\.?|BCom|MCom|A\\.A\\.|A\\.S\\.|High School Diploma|Diploma|GED|HSC|SSC|Higher Secondary Certificate|Secondary School Certificate';
 const HONOURS = '(?:\\s*\\((?:Hons|Honours|Honors)\\.?\\))?';
-const DEGREE = new RegExp(`(?<![\\p{L}.])(${LONG_DEGREE}|${DOTTED})${HONOURS}(?![\\p{L}])`, 'u');
+const ONE_DEGREE = `(?:${LONG_DEGREE}|${DOTTED})${HONOURS}`;
+// "B.Tech / B.E.": one course that goes by two names.
+const DEGREE = new RegExp(
+  `(?<![\\p{L}.])(${ONE_DEGREE}(?:\\s*(?:/|or)\\s*${ONE_DEGREE})?)(?![\\p{L}])`,
+  'u',
+);
 // Bare two-letter forms (BS, MS, BA, MA) are also state codes: only where a line or cell starts
 // ("BA (Hons) Graphic Design", "BS ⇥ Boğaziçi University") or before "in".
 const SHORT_DEGREE =
-  /(?:^|\t)\s*((?:BS|MS|BA|MA|BE|MD)(?:\s*\((?:Hons|Honours)\))?)(?=\s+in\s|\s+\p{Lu}|\s*[\t,]|\s*$)|(?<![\p{L}])((?:BS|MS|BA|MA|BE))(?=\s+in\s)/u;
+  /(?:^|\t)\s*((?:BS|MS|BA|MA|BE|MD)(?:\s*\((?:Hons|Honours)\))?)(?=\s+in\s|\s+\p{Lu}|\s*\(|\s*[\t,]|\s*$)|(?<![\p{L}])((?:BS|MS|BA|MA|BE))(?=\s+in\s)/u;
 
 const FIELD_WORD =
   /scien|engineer|studies|arts|math|physics|chemistry|biology|economics|business|management|design|education|technology|law|medicine|nursing|history|literature|psychology|finance|accounting|commerce|statistics|informatics|computing|instruction/i;
@@ -61,7 +66,7 @@ export function parseEducation(lines: readonly TextLine[]): EducationEntry[] {
     ) {
       // A wrapped line continues the line above ("…, MIT, Cambridge," / "USA").
       const last = current.lines[current.lines.length - 1] as TextLine;
-      if (!isDateOnly(line.text) && /,$/.test(last.text)) {
+      if (!isDateOnly(line.text) && /(?:,|&|\band|\bof|\bin|\bfor)$/.test(last.text)) {
         current.lines[current.lines.length - 1] = { ...last, text: `${last.text} ${line.text}` };
         if (current.degreeLine === last.text) current.degreeLine = `${last.text} ${line.text}`;
         continue;
@@ -76,14 +81,52 @@ export function parseEducation(lines: readonly TextLine[]): EducationEntry[] {
         !isBullet(line.text) &&
         hasInstitution(current));
     if (startsNew) {
+      const previous = current;
       current = { lines: [] };
       drafts.push(current);
+      // A qualification the vocabulary does not know, printed above the next institution,
+      // opens that entry rather than trailing the one before.
+      if (!hasDegree && previous) {
+        const last = previous.lines[previous.lines.length - 1];
+        if (last && last.text !== previous.degreeLine && couldBeDegree(last.text)) {
+          previous.lines.pop();
+          current.lines.push(last);
+        }
+      }
     }
     const draft = current as Draft;
     draft.lines.push(line);
     if (hasDegree && draft.degreeLine === undefined) draft.degreeLine = line.text;
   }
+  // An entry without a known degree keeps its own words for one instead of being dropped.
+  for (const draft of drafts) {
+    if (draft.degreeLine !== undefined || !hasInstitution(draft)) continue;
+    draft.degreeLine = draft.lines.find((line) => couldBeDegree(line.text))?.text;
+  }
   return drafts.filter((draft) => draft.degreeLine !== undefined).map(toEntry);
+}
+
+function couldBeDegree(text: string): boolean {
+  return (
+    !isBullet(text) &&
+    !isDateOnly(text) &&
+    !isLocation(text) &&
+    !looksLikeInstitution(text) &&
+    !/^(?:thesis|gpa|cgpa|grade|advisor|supervisor|first class|second class|honou?rs|dissertation|coursework|relevant)\b/i.test(
+      text,
+    ) &&
+    wordCountOf(text) <= 12
+  );
+}
+
+const wordCountOf = (text: string) => text.split(/\s+/).filter(Boolean).length;
+
+/** The degree's own words when the vocabulary knows none: what comes before "in", a comma or a bracket. */
+function unknownDegree(line: string): DegreeMatch {
+  const text = withoutDates(line).split('\t')[0] ?? '';
+  const cut = /\s+(?:in|of)\s+|\s*[,(–—|]\s*/.exec(text);
+  const degree = cleanPart(cut ? text.slice(0, cut.index) : text);
+  return { degree, index: line.indexOf(degree), length: degree.length };
 }
 
 function hasInstitution(draft: Draft): boolean {
@@ -92,7 +135,7 @@ function hasInstitution(draft: Draft): boolean {
 
 function toEntry(draft: Draft): EducationEntry {
   const degreeLine = draft.degreeLine as string;
-  const found = findDegree(degreeLine) as DegreeMatch;
+  const found = findDegree(degreeLine) ?? unknownDegree(degreeLine);
   const before = degreeLine.slice(0, found.index);
   const after = degreeLine.slice(found.index + found.length);
 
@@ -103,7 +146,8 @@ function toEntry(draft: Draft): EducationEntry {
       after,
     );
   if (field && field[1]) {
-    const candidate = cleanPart(field[1]);
+    // "MBA (Finance)": the field in brackets.
+    const candidate = cleanPart(field[1]).replace(/^\((.+)\)$/, '$1');
     if (
       candidate &&
       !looksLikeInstitution(candidate) &&

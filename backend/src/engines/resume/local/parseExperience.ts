@@ -5,6 +5,7 @@ import {
   findSingleDate,
   isDateOnly,
   endDate,
+  editorDate,
   mergeSplitDates,
   cutDates,
   type DateSpan,
@@ -117,8 +118,12 @@ function isBodyLine(line: TextLine, previousWasBody: boolean, headerDated: boole
   ) {
     return true;
   }
-  return words >= 14 || /[.!?]\s+\p{Lu}/u.test(text) || (/[.!?]$/.test(text) && words >= 4);
+  // "St. Bernard Mission Hospital": a full stop after an abbreviation ends no sentence.
+  const sentences = text.replace(ABBREVIATIONS, '$1');
+  return words >= 14 || /[.!?]\s+\p{Lu}/u.test(sentences) || (/[.!?]$/.test(text) && words >= 4);
 }
+
+const ABBREVIATIONS = /\b(St|Dr|Mt|Ft|Jr|Sr|Inc|Co|Ltd|Corp|Bros|No|Mr|Mrs|Ms|Prof)\./g;
 
 function toEntry(draft: Draft): ExperienceEntry {
   const parts: string[] = [];
@@ -144,8 +149,8 @@ function toEntry(draft: Draft): ExperienceEntry {
   return {
     jobTitle,
     company,
-    startDate: dates?.start ?? '',
-    endDate: dates ? endDate(dates.end) : '',
+    startDate: dates ? editorDate(dates.start) : '',
+    endDate: dates ? editorDate(endDate(dates.end)) : '',
     description: describe(draft.body),
   };
 }

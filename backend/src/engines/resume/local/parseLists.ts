@@ -22,10 +22,12 @@ export function parseItems(lines: readonly TextLine[]): string[] {
 }
 
 const LABEL = /^([\p{L}][\p{L}\s&/-]{0,30}):\s+/u;
+// "Software: AutoCAD, Revit; Site: Estimation": a label may open any piece of a line.
+const INLINE_LABEL = /(^|[;|\t]\s*)[\p{L}][\p{L}\s&/-]{0,30}:\s+/gu;
 
 /**
  * Items of a skills section, split at commas, pipes and tag boxes; category labels
- * ("Languages:", a first table cell) are dropped and short forms take their canonical name.
+ * ("Languages:", a first table cell) are dropped and each skill keeps the candidate's wording.
  */
 export function parseSkills(lines: readonly TextLine[], vocabulary: SkillVocabulary): string[] {
   const rows: string[] = [];
@@ -33,10 +35,15 @@ export function parseSkills(lines: readonly TextLine[], vocabulary: SkillVocabul
     if (isPageFurniture(line.text)) continue;
     const text = line.text;
     const previous = rows[rows.length - 1];
-    // A row of tag boxes never wraps into the next row.
+    // A row of tag boxes never wraps into the next row, and neither does a lone item: only a
+    // list that runs over the line end ("…, Stormwater" / "Management, …") or a line that
+    // plainly continues ("and …", a lower-case start) is joined to the one above.
     const wrapped =
       previous !== undefined &&
       !previous.includes('\t') &&
+      (/[,;|]/.test(previous) ||
+        /(?:[,;&/-]|\band|\bor)$/.test(previous) ||
+        /^\p{Ll}/u.test(text)) &&
       !line.blockStart &&
       !isBullet(text) &&
       !LABEL.test(text) &&
@@ -46,7 +53,7 @@ export function parseSkills(lines: readonly TextLine[], vocabulary: SkillVocabul
   }
   const out: string[] = [];
   for (const row of rows) {
-    let text = stripBullet(row).replace(LABEL, '');
+    let text = stripBullet(row).replace(INLINE_LABEL, '$1');
     const cells = text.split('\t');
     // A label cell followed by a list ("CAD ⇥ SolidWorks, Creo Parametric").
     if (cells.length === 2 && /[,;]/.test(cells[1] as string) && !/[,;]/.test(cells[0] as string)) {
@@ -54,8 +61,10 @@ export function parseSkills(lines: readonly TextLine[], vocabulary: SkillVocabul
     }
     for (const item of splitList(text)) {
       for (const piece of splitAnd(item, vocabulary)) {
-        const name = vocabulary.canonical(piece);
-        if (!out.some((known) => known.toLowerCase() === name.toLowerCase())) out.push(name);
+        // The candidate's own words are kept; the vocabulary only spots the same skill twice.
+        const key = vocabulary.canonical(piece).toLowerCase();
+        if (!out.some((known) => vocabulary.canonical(known).toLowerCase() === key))
+          out.push(piece);
       }
     }
   }

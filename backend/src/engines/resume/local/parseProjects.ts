@@ -6,7 +6,7 @@ import { isBullet, isPageFurniture, splitList, wordCount } from './lineTools.js'
 import type { SkillVocabulary } from './SkillVocabulary.js';
 
 const TOOLS_LABEL =
-  /^(?:technologies|tools|tech stack|stack|built with|tools used|technologies used|skills used)\s*:\s*/i;
+  /^(?:technologies|tools|tech stack|stack|built with|tools used|technologies used|skills used|software|software used|methods|resources|materials|instruments|equipment|platforms?)\s*:\s*/i;
 const NAME_LABEL =
   /^(?:personal|academic|side|course|capstone|research|open[- ]source)\s+project\s*:\s*/i;
 

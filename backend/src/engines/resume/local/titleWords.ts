@@ -46,7 +46,7 @@ export function titleScore(text: string): number {
 }
 
 const INSTITUTION =
-  /\b(?:universit(?:y|ies|é|ät|at)|college|institute|school|academy|polytechnic|conservatory|seminary|iit|nit|ucla|mit|caltech|eth)\b|^uc\s/i;
+  /\b(?:universit(?:y|ies|é|ät|at)|college|institute|school|academy|polytechnic|conservatory|conservatoire|seminary|vidyalaya|vidyapeeth|iit|nit|ucla|mit|caltech|eth)\b|^uc\s/i;
 
 export function looksLikeInstitution(text: string): boolean {
   return INSTITUTION.test(text);
