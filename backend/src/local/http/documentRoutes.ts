@@ -129,10 +129,17 @@ export function registerDocumentRoutes(
     const merge = body.merge === true;
     const data = decodeWriteData(body.data, merge ? 'inMaps' : 'nowhere');
     if (writesCreationTime(body.path, data)) throw denied();
-    // Read and write run without a pause, so the stamp cannot go stale between them.
-    const stamped = withCreationTime(body.path, data, documents.getNow(body.path));
-    const result = documents.writeChecked(
-      { kind: 'set', path: body.path, data: stamped, merge },
+    // Stamped from the document as it stands when the write is applied, so it cannot go stale.
+    const result = await documents.writeChecked(
+      {
+        path: body.path,
+        build: (existing) => ({
+          kind: 'set',
+          path: body.path,
+          data: withCreationTime(body.path, data, existing),
+          merge,
+        }),
+      },
       (before, after) => {
         if (!allowsDocument(before ? 'update' : 'create', body.path, { caller, before, after }))
           throw denied();
@@ -156,7 +163,7 @@ export function registerDocumentRoutes(
     const existing = documents.getNow(body.path);
     if (!existing.exists && !allowsDocument('get', body.path, { caller, before: undefined }))
       throw denied();
-    const result = documents.writeChecked(
+    const result = await documents.writeChecked(
       { kind: 'update', path: body.path, data },
       (before, after) => {
         if (!allowsDocument('update', body.path, { caller, before, after })) throw denied();

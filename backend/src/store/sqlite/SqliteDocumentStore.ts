@@ -28,6 +28,12 @@ export type WriteOp =
   | { kind: 'update'; path: string; data: WriteData }
   | { kind: 'delete'; path: string };
 
+/** A write built from the document as it stands when the write is applied. */
+export interface DeferredWrite {
+  path: string;
+  build(existing: DocumentSnapshot): WriteOp;
+}
+
 /** Paths of the documents one commit changed, with their collections. */
 export interface CommittedChange {
   paths: string[];
@@ -35,6 +41,14 @@ export interface CommittedChange {
 }
 
 class Contention extends Error {}
+
+interface PendingWrite {
+  writes: WriteOp[] | DeferredWrite;
+  reads?: Map<string, number>;
+  check?: (before: DocumentData | undefined, after: DocumentData) => void;
+  resolve(result: WriteResult): void;
+  reject(error: unknown): void;
+}
 
 const maxAttempts = 5;
 
@@ -44,6 +58,13 @@ export class SqliteDocumentStore implements DocumentStore {
   private readonly selectCollection: Statement<[string], Row>;
   private readonly upsert: Statement<[string, string, string, number, number]>;
   private readonly remove: Statement<[string]>;
+  private readonly applyBatch: (body: () => void) => void;
+  private readonly applySavepoint: (write: PendingWrite) => {
+    result: WriteResult;
+    paths: string[];
+  };
+  private pending: PendingWrite[] = [];
+  private flushScheduled = false;
 
   constructor(
     private readonly db: SqliteDatabase,
@@ -73,6 +94,10 @@ export class SqliteDocumentStore implements DocumentStore {
         data = excluded.data, update_time = excluded.update_time, version = version + 1
     `);
     this.remove = db.prepare('DELETE FROM documents WHERE path = ?');
+    const batch = db.transaction((body: () => void) => body());
+    this.applyBatch = (body) => batch.immediate(body);
+    // Called inside the batch's transaction, so it runs as a savepoint.
+    this.applySavepoint = db.transaction((write: PendingWrite) => this.applyWrites(write));
   }
 
   /** Called after every commit, with what it changed (live snapshots hang on this). */
@@ -143,7 +168,7 @@ export class SqliteDocumentStore implements DocumentStore {
       };
       const result = await fn(tx);
       try {
-        this.commit(writes, reads);
+        await this.commit(writes, reads);
         return result;
       } catch (error) {
         if (!(error instanceof Contention)) throw error;
@@ -168,56 +193,69 @@ export class SqliteDocumentStore implements DocumentStore {
 
   /**
    * One write whose outcome `check` sees before it is stored (the access rules): `check` gets the
-   * document before and after the write and throws to refuse it. Atomic with the write.
+   * document before and after the write and throws to refuse it. Atomic with the write. A
+   * deferred write is built from the document as it stands when the write is applied.
    */
   writeChecked(
-    op: WriteOp,
+    op: WriteOp | DeferredWrite,
     check: (before: DocumentData | undefined, after: DocumentData) => void,
-  ): WriteResult {
-    return this.commit([op], undefined, check);
+  ): Promise<WriteResult> {
+    return this.commit('build' in op ? op : [op], undefined, check);
   }
 
+  /** Applies the writes still waiting for their commit now (before the database closes). */
+  flushPending(): void {
+    if (this.pending.length > 0) this.flush();
+  }
+
+  /**
+   * Group commit: the writes queued during one turn of the event loop are applied in one
+   * transaction, each inside its own savepoint so a refused one leaves the others alone, and
+   * committed with one sync to disk. Each write is acknowledged only once that commit returned.
+   */
   private commit(
-    writes: WriteOp[],
+    writes: WriteOp[] | DeferredWrite,
     reads?: Map<string, number>,
     check?: (before: DocumentData | undefined, after: DocumentData) => void,
-  ): WriteResult {
-    for (const op of writes) documentSegments(op.path);
-    const micros = this.clock.nowMicros();
-    const now = Timestamp.fromMicros(micros);
-    const apply = this.db.transaction(() => {
-      if (reads) {
-        for (const [path, version] of reads) {
-          if ((this.selectOne.get(path)?.version ?? 0) !== version) throw new Contention();
-        }
-      }
-      for (const op of writes) {
-        if (op.kind === 'delete') {
-          this.remove.run(op.path);
-          continue;
-        }
-        const row = this.selectOne.get(op.path);
-        const before = row ? decodeData(JSON.parse(row.data)) : undefined;
-        let after;
-        if (op.kind === 'update') {
-          if (!before) throw new StoreError('not-found', `No document to update: ${op.path}`);
-          after = applyUpdate(before, op.data, now);
-        } else {
-          after = op.merge ? applyMerge(before, op.data, now) : applyReplace(op.data, now);
-        }
-        check?.(before, after);
-        const text = JSON.stringify(encodeData(after));
-        if (text.length > 1_048_576) {
-          throw new StoreError('invalid-argument', `Document ${op.path} would exceed 1 MiB.`);
-        }
-        this.upsert.run(op.path, parentOf(op.path), text, micros, micros);
+  ): Promise<WriteResult> {
+    for (const op of Array.isArray(writes) ? writes : [writes]) documentSegments(op.path);
+    return new Promise((resolve, reject) => {
+      this.pending.push({ writes, reads, check, resolve, reject });
+      if (!this.flushScheduled) {
+        this.flushScheduled = true;
+        setImmediate(() => this.flush());
       }
     });
-    apply.immediate();
-    if (writes.length > 0) {
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    const batch = this.pending;
+    if (batch.length === 0) return;
+    this.pending = [];
+    const outcomes: Array<
+      { ok: true; result: WriteResult; paths: string[] } | { ok: false; error: unknown }
+    > = [];
+    try {
+      this.applyBatch(() => {
+        for (const write of batch) {
+          try {
+            outcomes.push({ ok: true, ...this.applySavepoint(write) });
+          } catch (error) {
+            outcomes.push({ ok: false, error });
+          }
+        }
+      });
+    } catch (error) {
+      // The commit itself failed: none of these writes is stored.
+      for (const write of batch) write.reject(error);
+      return;
+    }
+    const paths = outcomes.flatMap((outcome) => (outcome.ok ? outcome.paths : []));
+    if (paths.length > 0) {
       const change: CommittedChange = {
-        paths: writes.map((op) => op.path),
-        collections: new Set(writes.map((op) => parentOf(op.path))),
+        paths,
+        collections: new Set(paths.map((path) => parentOf(path))),
       };
       for (const listener of this.listeners) {
         try {
@@ -227,6 +265,50 @@ export class SqliteDocumentStore implements DocumentStore {
         }
       }
     }
-    return { writeTime: now };
+    batch.forEach((write, index) => {
+      const outcome = outcomes[index]!;
+      if (outcome.ok) write.resolve(outcome.result);
+      else write.reject(outcome.error);
+    });
+  }
+
+  /** The writes of one caller, all or none. */
+  private applyWrites(write: PendingWrite): { result: WriteResult; paths: string[] } {
+    const micros = this.clock.nowMicros();
+    const now = Timestamp.fromMicros(micros);
+    if (write.reads) {
+      for (const [path, version] of write.reads) {
+        if ((this.selectOne.get(path)?.version ?? 0) !== version) throw new Contention();
+      }
+    }
+    const ops = Array.isArray(write.writes) ? write.writes : [this.buildOp(write.writes)];
+    for (const op of ops) {
+      if (op.kind === 'delete') {
+        this.remove.run(op.path);
+        continue;
+      }
+      const row = this.selectOne.get(op.path);
+      const before = row ? decodeData(JSON.parse(row.data)) : undefined;
+      let after;
+      if (op.kind === 'update') {
+        if (!before) throw new StoreError('not-found', `No document to update: ${op.path}`);
+        after = applyUpdate(before, op.data, now);
+      } else {
+        after = op.merge ? applyMerge(before, op.data, now) : applyReplace(op.data, now);
+      }
+      write.check?.(before, after);
+      const text = JSON.stringify(encodeData(after));
+      if (text.length > 1_048_576) {
+        throw new StoreError('invalid-argument', `Document ${op.path} would exceed 1 MiB.`);
+      }
+      this.upsert.run(op.path, parentOf(op.path), text, micros, micros);
+    }
+    return { result: { writeTime: now }, paths: ops.map((op) => op.path) };
+  }
+
+  private buildOp({ path, build }: DeferredWrite): WriteOp {
+    const op = build(this.snapshotOf(path, this.selectOne.get(path)));
+    if (op.path !== path) throw new Error(`A deferred write of ${path} built one of ${op.path}.`);
+    return op;
   }
 }

@@ -15,10 +15,14 @@ export interface SqliteStore extends Store {
 export function openSqliteStore(dataDir: string): SqliteStore {
   const db = openDatabase(dataDir);
   const clock = new ServerClock();
+  const documents = new SqliteDocumentStore(db, clock);
   return {
     db,
-    documents: new SqliteDocumentStore(db, clock),
+    documents,
     files: new SqliteFileStore(db, dataDir, clock),
-    close: () => db.close(),
+    close: () => {
+      documents.flushPending();
+      db.close();
+    },
   };
 }
