@@ -141,6 +141,8 @@ describe('accounts', () => {
 
   it('refuses a disabled account', async () => {
     const session = await server.signUp('gone@example.com');
+    // Used once first, so the server has seen the token and the account as good.
+    expect((await server.get(`users/${session.user.uid}`, session.idToken)).status).toBe(200);
     const { store, auth } = openLocalData(server.dataDir);
     auth.setDisabled(session.user.uid, true);
     store.close();

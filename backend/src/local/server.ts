@@ -79,27 +79,32 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const hostAllowed = hostGuard(host, options.publicUrl);
   const corsOrigins = new Set(options.corsOrigins ?? []);
-  app.addHook('onRequest', async (request, reply) => {
+  // Callback hooks: nothing in them waits, so no promise is made per request.
+  app.addHook('onRequest', (request, reply, done) => {
     if (!hostAllowed(request.headers.host)) {
-      return reply
+      reply
         .code(403)
         .send(errorBody('permission-denied', 'This server answers only to its own host name.'));
+      return;
     }
     const origin = request.headers.origin;
     if (origin && corsOrigins.has(origin)) {
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
       if (request.method === 'OPTIONS') {
-        return reply
+        reply
           .code(204)
           .header('Access-Control-Allow-Methods', 'GET, POST')
           .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
           .header('Access-Control-Max-Age', '600')
           .send();
+        return;
       }
     }
+    done();
   });
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    done(null, payload);
   });
 
   app.setErrorHandler((error: FastifyError | ApiError | StoreError, _request, reply) => {

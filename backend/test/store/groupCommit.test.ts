@@ -47,10 +47,10 @@ describe('group commit of the SQLite document store', () => {
         s.documents.writeChecked(
           { kind: 'set', path: 'things/refused', data: { a: 1 }, merge: false },
           () => {
-            throw new StoreError('permission-denied', 'no');
+            throw new StoreError('failed-precondition', 'refused');
           },
         ),
-      'permission-denied',
+      'failed-precondition',
     ],
     [
       'a document over 1 MiB',

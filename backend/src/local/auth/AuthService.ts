@@ -124,6 +124,14 @@ export class AuthService {
   private readonly resetMails: RateLimiter;
   private readonly outboxDir: string;
   private readonly verifiedTokens = new Map<string, JWTPayload>();
+  /**
+   * Whether each account that presented a token lately is enabled, beside the verified tokens.
+   * Dropped when this service changes an account, and whole when another connection (the CLI)
+   * committed to the database, which `data_version` tells.
+   */
+  private readonly accountEnabled = new Map<string, boolean>();
+  private accountsSeenAt = -1;
+  private readonly dataVersion: Statement<[], number>;
   private readonly sql: {
     userById: Statement<[string], UserRow>;
     userByEmail: Statement<[string], UserRow>;
@@ -155,6 +163,7 @@ export class AuthService {
     this.failuresByClient = new RateLimiter(limits.failuresPerClient, limits.failureWindowMs);
     this.resetMails = new RateLimiter(limits.resetMailsPerHour, 3600 * 1000);
     this.outboxDir = path.join(dataDir, 'outbox');
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
     db.exec(`
       CREATE TABLE IF NOT EXISTS users (
         uid TEXT PRIMARY KEY,
@@ -235,6 +244,7 @@ export class AuthService {
     const uid = newUid();
     try {
       this.sql.insertUser.run(uid, email, null, hash, 0, Date.now());
+      this.accountEnabled.delete(uid);
     } catch (error) {
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
         throw new ApiError(
@@ -316,6 +326,7 @@ export class AuthService {
     const uid = newUid();
     const name = typeof payload.name === 'string' ? payload.name : null;
     this.sql.insertUser.run(uid, email, name, null, 1, Date.now());
+    this.accountEnabled.delete(uid);
     return this.startSession(uid, true);
   }
 
@@ -366,6 +377,7 @@ export class AuthService {
 
   setDisabled(uid: string, disabled: boolean): void {
     this.sql.setDisabled.run(disabled ? 1 : 0, uid);
+    this.accountEnabled.delete(uid);
     if (disabled) this.sql.revokeAllRefresh.run(Date.now(), uid);
   }
 
@@ -481,11 +493,29 @@ export class AuthService {
       );
     }
     const uid = payload.sub;
-    const user = typeof uid === 'string' ? this.sql.userById.get(uid) : undefined;
-    if (!user || user.disabled || typeof payload.exp !== 'number') {
+    if (typeof uid !== 'string' || !this.isEnabled(uid) || typeof payload.exp !== 'number') {
       throw new ApiError('unauthenticated', 'The ID token is no longer valid for this account.');
     }
-    return { uid: user.uid, claims: payload, exp: payload.exp };
+    return { uid, claims: payload, exp: payload.exp };
+  }
+
+  /** Whether the account exists and is not disabled. */
+  private isEnabled(uid: string): boolean {
+    const version = this.dataVersion.get()!;
+    if (version !== this.accountsSeenAt) {
+      this.accountEnabled.clear();
+      this.accountsSeenAt = version;
+    }
+    let enabled = this.accountEnabled.get(uid);
+    if (enabled === undefined) {
+      const user = this.sql.userById.get(uid);
+      enabled = user !== undefined && !user.disabled;
+      this.accountEnabled.set(uid, enabled);
+      if (this.accountEnabled.size > maxRememberedTokens) {
+        this.accountEnabled.delete(this.accountEnabled.keys().next().value!);
+      }
+    }
+    return enabled;
   }
 
   private requireGoogle(): void {

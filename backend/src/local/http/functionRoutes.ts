@@ -30,7 +30,7 @@ export function registerFunctionRoutes(
 ): void {
   app.post<{ Params: { region: string; name: string } }>(
     '/functions/:region/:name',
-    async (request) => {
+    async (request, reply) => {
       const { region, name } = request.params;
       const handler = Object.hasOwn(options.registry, name) ? options.registry[name] : undefined;
       if (region !== options.region || !handler) {
@@ -57,8 +57,10 @@ export function registerFunctionRoutes(
           Promise.resolve().then(() => handler(callableRequest)),
           options.timeoutMs,
         );
-        // JSON round trip: what Cloud Functions would send (toJSON of timestamps, no undefined).
-        return { result: result === undefined ? null : JSON.parse(JSON.stringify(result)) };
+        // Serialised once, as Cloud Functions sends it (toJSON of timestamps, no undefined).
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(`{"result":${JSON.stringify(result ?? null)}}`);
       } catch (error) {
         if (
           error instanceof HttpsError &&
