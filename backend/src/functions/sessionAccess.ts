@@ -12,6 +12,7 @@ import {
   type SessionEvent,
 } from '../domain/sessionTransitions.js';
 import type { DocumentSnapshot, Transaction } from '../store/DocumentStore.js';
+import { isPlainMap, type DocumentData, type Value } from '../store/values.js';
 import type { FunctionContext } from './FunctionContext.js';
 import { HttpsError } from './HttpsError.js';
 
@@ -28,6 +29,47 @@ export function ownSession(snapshot: DocumentSnapshot, uid: string): SessionReco
     throw new HttpsError('not-found', 'No such interview session.');
   }
   return readSessionRecord(snapshot.data, snapshot.path);
+}
+
+/** The evaluation's keys that lists of sessions carry: the scores and the summary. */
+export const evaluationSummaryKeys = [
+  'overallScore',
+  'relevanceScore',
+  'contentScore',
+  'clarityScore',
+  'communicationScore',
+  'overallSummary',
+] as const;
+
+/** The session with only the scores and summary of its evaluation, kept as stored. */
+export function withEvaluationSummary(session: SessionRecord): SessionRecord {
+  if (!session.evaluation) return session;
+  const summary: DocumentData = {};
+  for (const key of evaluationSummaryKeys) {
+    const value = session.evaluation[key];
+    if (value !== undefined) summary[key] = value;
+  }
+  return { ...session, evaluation: summary };
+}
+
+/**
+ * Like `ownSession` with the evaluation cut to its scores and summary before the record is
+ * checked, so a list of sessions never walks whole evaluations.
+ */
+export function ownSessionSummary(snapshot: DocumentSnapshot, uid: string): SessionRecord {
+  if (!snapshot.exists || snapshot.data?.userId !== uid) {
+    throw new HttpsError('not-found', 'No such interview session.');
+  }
+  const { evaluation, ...record } = snapshot.data;
+  if (evaluation === undefined) return readSessionRecord(record, snapshot.path);
+  // Not a map: the full check names the fault.
+  if (!isPlainMap(evaluation)) return readSessionRecord(snapshot.data, snapshot.path);
+  const summary: DocumentData = {};
+  for (const key of evaluationSummaryKeys) {
+    const value = evaluation[key];
+    if (value !== undefined) summary[key] = value as Value;
+  }
+  return readSessionRecord({ ...record, evaluation: summary }, snapshot.path);
 }
 
 /** The caller's session with its questions and answers, inside a transaction. */

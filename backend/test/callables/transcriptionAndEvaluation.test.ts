@@ -125,6 +125,55 @@ describe('evaluateInterview', () => {
     expect(f.doubles.evaluator.requests.length).toBe(asked);
   });
 
+  it('lists sessions in the history with their scores and summary only, in pages newest first', async () => {
+    const user = await f.server.signUp();
+    const ids: string[] = [];
+    for (let n = 0; n < 5; n++) {
+      const { sessionId } = await f.started(user);
+      await f.answerAll(user, sessionId);
+      ids.unshift(sessionId);
+      f.clock.advanceMinutes(1);
+    }
+    await f.ok('evaluateInterview', { sessionId: ids[1] }, user);
+
+    const pages: string[][] = [];
+    let data: { pageSize: number; pageToken?: string } = { pageSize: 2 };
+    for (;;) {
+      const page = await f.ok('getInterviewHistory', data, user);
+      pages.push(page.sessions.map((s: { sessionId: string }) => s.sessionId));
+      if (page.sessions.some((s: { sessionId: string }) => s.sessionId === ids[1]))
+        expect(
+          page.sessions.find((s: { sessionId: string }) => s.sessionId === ids[1]).evaluation,
+        ).toEqual({
+          overallScore: 6.5,
+          relevanceScore: 7,
+          contentScore: 6,
+          clarityScore: 6.5,
+          communicationScore: 6.5,
+          overallSummary: 'Answered 3 questions.',
+        });
+      if (page.nextPageToken === undefined) break;
+      data = { pageSize: 2, pageToken: page.nextPageToken };
+    }
+    expect(pages).toEqual([ids.slice(0, 2), ids.slice(2, 4), ids.slice(4)]);
+    // Without a page size, the default page holds all five.
+    const all = await f.ok('getInterviewHistory', null, user);
+    expect(all.sessions.map((s: { sessionId: string }) => s.sessionId)).toEqual(ids);
+    expect(all).not.toHaveProperty('nextPageToken');
+  });
+
+  it.each([
+    [{ pageToken: 'no-such-session' }, 'The page token is not valid.'],
+    [{ pageSize: 0 }, 'Invalid request (pageSize: must be at least 1).'],
+    [{ pageSize: 101 }, 'Invalid request (pageSize: must be at most 100).'],
+    [{ pageToken: 'a/b' }, 'Invalid request (pageToken: is not a session id).'],
+  ])('refuses the history request %j', async (data, message) => {
+    const user = await f.server.signUp();
+    const reply = await f.call('getInterviewHistory', data, user);
+    expect(reply.status).toBe(400);
+    expect(reply.body.error).toMatchObject({ status: 'invalid-argument', message });
+  });
+
   it('evaluates only the questions answered before the time ran out, with the recording’s length', async () => {
     const user = await f.server.signUp();
     const session = await f.started(user);

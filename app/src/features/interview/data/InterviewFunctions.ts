@@ -91,8 +91,15 @@ export class InterviewFunctions {
     );
   }
 
-  async getInterviewHistory(): Promise<ReplyMap> {
-    return requireMap(await this.functions.call('getInterviewHistory'), 'getInterviewHistory');
+  /** One page of the history: the first without a token, the next with the reply's `nextPageToken`. */
+  async getInterviewHistory({ pageToken }: { pageToken?: string } = {}): Promise<ReplyMap> {
+    return requireMap(
+      await this.functions.call(
+        'getInterviewHistory',
+        pageToken === undefined ? undefined : { pageToken },
+      ),
+      'getInterviewHistory',
+    );
   }
 
   async hasUserFeedback({ sessionId }: { sessionId: string }): Promise<boolean> {

@@ -85,8 +85,30 @@ describe('history', () => {
     ).resolves.toEqual([]);
   });
 
+  it('follows the pages the backend names, in order, until the last', async () => {
+    const backend = new InMemoryBackend();
+    const pages: Record<string, unknown> = {
+      first: { sessions: [sessionMap({ sessionId: 'c' })], nextPageToken: 'c' },
+      c: { sessions: [sessionMap({ sessionId: 'b' })], nextPageToken: 'b' },
+      b: { sessions: [sessionMap({ sessionId: 'a' })] },
+    };
+    backend.functions.register('getInterviewHistory', (request) => {
+      const token = (request.data as { pageToken?: string } | null)?.pageToken;
+      return pages[token ?? 'first'];
+    });
+    const repository = new InterviewSessionRepository(new InterviewFunctions(backend.functions));
+    const sessions = await repository.getInterviewHistory();
+    expect(sessions.map((s) => s.sessionId)).toEqual(['c', 'b', 'a']);
+    expect(backend.functions.callsTo('getInterviewHistory')).toEqual([
+      null,
+      { pageToken: 'c' },
+      { pageToken: 'b' },
+    ]);
+  });
+
   it.each<[unknown, string]>([
     [{}, 'Bad state: Invalid interview history response.'],
+    [{ sessions: [], nextPageToken: 7 }, 'Bad state: Invalid interview history response.'],
     [{ sessions: { a: 1 } }, 'Bad state: Invalid interview history response.'],
     [{ sessions: [sessionMap(), 7] }, 'Bad state: Invalid interview session in history response.'],
     [

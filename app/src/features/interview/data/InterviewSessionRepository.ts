@@ -43,16 +43,32 @@ export class InterviewSessionRepository {
     await this.functions.expireInterviewSession({ sessionId });
   }
 
-  /** Every session in the order received; one bad entry fails the whole history. */
+  /**
+   * Every session in the order received, page after page while the backend names a next one;
+   * one bad entry fails the whole history.
+   */
   async getInterviewHistory(): Promise<InterviewSession[]> {
-    const reply = await this.functions.getInterviewHistory();
-    if (!Array.isArray(reply.sessions)) throw new StateError('Invalid interview history response.');
-    return reply.sessions.map((entry: unknown) => {
-      const session = copyMap(entry);
-      if (session === undefined) {
-        throw new StateError('Invalid interview session in history response.');
+    const sessions: InterviewSession[] = [];
+    const seenTokens = new Set<string>();
+    let pageToken: string | undefined;
+    do {
+      const reply = await this.functions.getInterviewHistory({ pageToken });
+      if (!Array.isArray(reply.sessions)) {
+        throw new StateError('Invalid interview history response.');
       }
-      return InterviewSession.fromMap(session);
-    });
+      for (const entry of reply.sessions as unknown[]) {
+        const session = copyMap(entry);
+        if (session === undefined) {
+          throw new StateError('Invalid interview session in history response.');
+        }
+        sessions.push(InterviewSession.fromMap(session));
+      }
+      const next = reply.nextPageToken;
+      if (next !== undefined && next !== null && (typeof next !== 'string' || seenTokens.has(next)))
+        throw new StateError('Invalid interview history response.');
+      pageToken = next ?? undefined;
+      if (pageToken !== undefined) seenTokens.add(pageToken);
+    } while (pageToken !== undefined);
+    return sessions;
   }
 }
