@@ -1,7 +1,43 @@
 import { interviewLevels } from '../engines/questions/InterviewQuestion.js';
 import { Timestamp, type DocumentData } from '../store/values.js';
-import type { SessionRecord } from './InterviewSession.js';
-import { settleDeadline } from './sessionTransitions.js';
+import { z } from 'zod';
+import { sessionRecordSchema, type SessionRecord } from './InterviewSession.js';
+import { isPastDeadline } from './sessionTransitions.js';
+
+/** The fields of a session that the reports count: all they read, and all they check. */
+export const countedSessionFields = [
+  'userId',
+  'level',
+  'status',
+  'questionCount',
+  'completedQuestions',
+  'expiresAt',
+  'lastActivityAt',
+] as const;
+
+const countedSessionSchema = sessionRecordSchema.pick(
+  Object.fromEntries(countedSessionFields.map((field) => [field, true])) as {
+    [K in (typeof countedSessionFields)[number]]: true;
+  },
+);
+
+export type CountedSession = Pick<SessionRecord, (typeof countedSessionFields)[number]>;
+
+/** A session's counted fields as stored; a stored session that does not fit is a server fault. */
+export function readCountedSession(data: DocumentData | undefined, path: string): CountedSession {
+  const result = countedSessionSchema.safeParse(data);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  throw new Error(
+    `Stored document ${path} is malformed at "${issue?.path.join('.') ?? ''}": ${issue?.message ?? ''}`,
+  );
+}
+
+/** The status a session has now: one past its deadline is completed (see `settleDeadline`). */
+const settled = (session: CountedSession, now: Timestamp): CountedSession =>
+  session.status !== 'completed' && isPastDeadline(session, now)
+    ? { ...session, status: 'completed' }
+    : session;
 
 /** A `users/{uid}` document with the time the store created it (for profiles made before `createdAt`). */
 export interface UserEntry {
@@ -41,14 +77,14 @@ export const isCandidate = (user: UserEntry) => user.data.role !== 'admin';
 /** Counts see sessions as they stand now: one past its deadline counts as completed. */
 export function overviewReport(
   users: readonly UserEntry[],
-  sessions: readonly SessionRecord[],
+  sessions: readonly CountedSession[],
   now: Timestamp,
 ): OverviewReport {
-  const settled = sessions.map((session) => settleDeadline(session, now));
-  const count = (test: (session: SessionRecord) => boolean) => settled.filter(test).length;
+  const current = sessions.map((session) => settled(session, now));
+  const count = (test: (session: CountedSession) => boolean) => current.filter(test).length;
   return {
     totalRegisteredUsers: users.filter(isCandidate).length,
-    totalInterviews: settled.length,
+    totalInterviews: current.length,
     completedInterviews: count((s) => s.status === 'completed'),
     activeInterviews: count((s) => s.status === 'active'),
     interruptedInterviews: count((s) => s.status === 'interrupted'),
@@ -69,13 +105,13 @@ const iso = (timestamp: Timestamp | undefined): string | null =>
  */
 export function userProgressReport(
   users: readonly UserEntry[],
-  sessions: readonly SessionRecord[],
+  sessions: readonly CountedSession[],
   now: Timestamp,
 ): UserProgress[] {
-  const byUser = new Map<string, SessionRecord[]>();
+  const byUser = new Map<string, CountedSession[]>();
   for (const session of sessions) {
     const list = byUser.get(session.userId) ?? [];
-    list.push(settleDeadline(session, now));
+    list.push(settled(session, now));
     byUser.set(session.userId, list);
   }
   const rows = users.filter(isCandidate).map((user) => {

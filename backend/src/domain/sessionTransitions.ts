@@ -17,7 +17,7 @@ export type TransitionResult =
   /** `session` may still have changed: the deadline is settled before the event is judged. */
   | { ok: false; session: InterviewSession; changed: boolean; refusal: SessionRefusal };
 
-export function isPastDeadline(session: SessionRecord, now: Timestamp): boolean {
+export function isPastDeadline(session: Pick<SessionRecord, 'expiresAt'>, now: Timestamp): boolean {
   return now.toMillis() >= session.expiresAt.toMillis();
 }
 

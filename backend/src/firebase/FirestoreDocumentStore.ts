@@ -84,6 +84,7 @@ export class FirestoreDocumentStore implements DocumentStore {
       q = q.where(filter.field, '==', toFirestoreValue(this.db, filter.value));
     if (query.orderBy) q = q.orderBy(query.orderBy.field, query.orderBy.direction ?? 'asc');
     if (query.limit !== undefined) q = q.limit(query.limit);
+    if (query.select) q = q.select(...query.select);
     return (await q.get()).docs.map(snapshotOf);
   }
 

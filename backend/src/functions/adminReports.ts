@@ -1,21 +1,33 @@
-import { overviewReport, userProgressReport, type UserEntry } from '../domain/adminReports.js';
-import { readSessionRecord } from '../domain/InterviewSession.js';
+import {
+  countedSessionFields,
+  overviewReport,
+  readCountedSession,
+  userProgressReport,
+  type UserEntry,
+} from '../domain/adminReports.js';
 import { parseData, requireAdmin, type CallableHandler } from './CallableHandler.js';
 import type { FunctionContext } from './FunctionContext.js';
 import { noDataSchema } from './requestFields.js';
 import { sessionsCollection } from './sessionAccess.js';
 
+/** The fields the reports read of a profile. */
+const reportedUserFields = ['role', 'displayName', 'email', 'createdAt'];
+
+/** Only the counted fields are read, never whole sessions with their evaluations. */
 async function loadAll(context: FunctionContext) {
   const [userSnapshots, sessionSnapshots] = await Promise.all([
-    context.store.documents.query({ collection: 'users' }),
-    context.store.documents.query({ collection: sessionsCollection }),
+    context.store.documents.query({ collection: 'users', select: reportedUserFields }),
+    context.store.documents.query({
+      collection: sessionsCollection,
+      select: [...countedSessionFields],
+    }),
   ]);
   const users: UserEntry[] = userSnapshots.map((s) => ({
     uid: s.id,
     data: s.data ?? {},
     createTime: s.createTime,
   }));
-  const sessions = sessionSnapshots.map((s) => readSessionRecord(s.data, s.path));
+  const sessions = sessionSnapshots.map((s) => readCountedSession(s.data, s.path));
   return { users, sessions };
 }
 

@@ -22,6 +22,8 @@ export interface Query {
   where?: Filter[];
   orderBy?: { field: string; direction?: 'asc' | 'desc' };
   limit?: number;
+  /** Top-level fields to read; the documents come back with only these (Firestore's select). */
+  select?: string[];
 }
 
 export interface WriteResult {

@@ -1,6 +1,12 @@
-import type { Statement } from 'better-sqlite3';
-import { decodeData, encodeData } from '../codec.js';
-import { applyMerge, applyReplace, applyUpdate, evaluateQuery } from '../documentMath.js';
+import Database, { type Statement } from 'better-sqlite3';
+import { decodeData, decodeValue, encodeData } from '../codec.js';
+import {
+  applyMerge,
+  applyReplace,
+  applyUpdate,
+  evaluateQuery,
+  splitFieldPath,
+} from '../documentMath.js';
 import type {
   DocumentSnapshot,
   DocumentStore,
@@ -42,6 +48,66 @@ export interface CommittedChange {
 
 class Contention extends Error {}
 
+/** The snapshot with only the selected fields of its data. */
+function selected(snapshot: DocumentSnapshot, select: readonly string[]): DocumentSnapshot {
+  const data: DocumentData = {};
+  for (const field of select) {
+    const value = snapshot.data?.[field];
+    if (value !== undefined) data[field] = value;
+  }
+  return { ...snapshot, data };
+}
+
+/** The top-level field a field path starts with. */
+const topField = (field: string) => splitFieldPath(field)[0]!;
+
+type ChunkRow = { path: string; create_time: number; update_time: number } & Record<
+  string,
+  string | number | null
+>;
+
+/** A read-only connection that reads one collection in chunks of rows, in path order. */
+class ChunkReader {
+  static readonly size = 500;
+  private readonly db: Database.Database;
+  private readonly statements = new Map<string, Statement<unknown[], ChunkRow>>();
+
+  constructor(file: string) {
+    this.db = new Database(file, { readonly: true, fileMustExist: true });
+    this.db.pragma('busy_timeout = 5000');
+  }
+
+  begin(): void {
+    this.db.exec('BEGIN');
+  }
+
+  end(): void {
+    if (this.db.inTransaction) this.db.exec('COMMIT');
+  }
+
+  /** Rows after `after`; with fields, each field's JSON as column f0, f1, … instead of `data`. */
+  chunk(collection: string, after: string, fields: readonly string[] | undefined): ChunkRow[] {
+    const key = fields ? fields.length : -1;
+    let statement = this.statements.get(String(key));
+    if (!statement) {
+      const columns = fields
+        ? fields.map((_, index) => `data -> ? AS f${index}`).join(', ')
+        : 'data';
+      statement = this.db.prepare<unknown[], ChunkRow>(
+        `SELECT path, create_time, update_time, ${columns} FROM documents
+         WHERE parent = ? AND path > ? ORDER BY path LIMIT ${ChunkReader.size}`,
+      );
+      this.statements.set(String(key), statement);
+    }
+    const paths = (fields ?? []).map((field) => `$."${field}"`);
+    return statement.all(...paths, collection, after);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
 interface PendingWrite {
   writes: WriteOp[] | DeferredWrite;
   reads?: Map<string, number>;
@@ -64,6 +130,8 @@ export class SqliteDocumentStore implements DocumentStore {
     paths: string[];
   };
   private pending: PendingWrite[] = [];
+  private readonly readers: ChunkReader[] = [];
+  private closed = false;
   private flushScheduled = false;
 
   constructor(
@@ -79,7 +147,8 @@ export class SqliteDocumentStore implements DocumentStore {
         update_time INTEGER NOT NULL,
         version INTEGER NOT NULL DEFAULT 1
       );
-      CREATE INDEX IF NOT EXISTS documents_by_parent ON documents (parent);
+      DROP INDEX IF EXISTS documents_by_parent;
+      CREATE INDEX IF NOT EXISTS documents_by_parent_path ON documents (parent, path);
     `);
     this.selectOne = db.prepare(
       'SELECT path, data, create_time, update_time, version FROM documents WHERE path = ?',
@@ -126,8 +195,60 @@ export class SqliteDocumentStore implements DocumentStore {
     return this.getNow(path);
   }
 
+  /**
+   * Read in chunks on a connection of its own inside one read transaction: one snapshot of the
+   * collection, and the event loop turns between chunks, so a long query keeps no caller waiting.
+   * With `select`, SQLite extracts the named fields and only those are decoded.
+   */
   async query(query: Query): Promise<DocumentSnapshot[]> {
-    return this.queryNow(query);
+    collectionSegments(query.collection);
+    const select = query.select;
+    for (const field of select ?? []) {
+      if (!/^[A-Za-z0-9_]+$/.test(field))
+        throw new StoreError('invalid-argument', `Cannot select the field "${field}".`);
+    }
+    // Filters and the ordering need their fields even when the caller did not select them.
+    const fields = select && [
+      ...new Set([
+        ...select,
+        ...(query.where ?? []).map((filter) => topField(filter.field)),
+        ...(query.orderBy ? [topField(query.orderBy.field)] : []),
+      ]),
+    ];
+    if (fields?.some((field) => !/^[A-Za-z0-9_]+$/.test(field))) {
+      return this.queryNow(query).map((snapshot) => selected(snapshot, select!));
+    }
+    const reader = this.readers.pop() ?? new ChunkReader(this.db.name);
+    const snapshots: DocumentSnapshot[] = [];
+    try {
+      reader.begin();
+      for (let after = ''; ;) {
+        const rows = reader.chunk(query.collection, after, fields);
+        for (const row of rows) {
+          snapshots.push(
+            fields
+              ? this.projectedSnapshot(row, fields)
+              : this.snapshotOf(row.path, row as unknown as Row),
+          );
+        }
+        if (rows.length < ChunkReader.size) break;
+        after = rows.at(-1)!.path;
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    } finally {
+      reader.end();
+      if (this.closed) reader.close();
+      else this.readers.push(reader);
+    }
+    const result = evaluateQuery(snapshots, query);
+    if (!select || select.length === fields!.length) return result;
+    return result.map((snapshot) => selected(snapshot, select));
+  }
+
+  /** Ends the reader connections; the store's own connection is its owner's to close. */
+  close(): void {
+    this.closed = true;
+    for (const reader of this.readers.splice(0)) reader.close();
   }
 
   async set(path: string, data: WriteData, options: SetOptions = {}): Promise<WriteResult> {
@@ -177,6 +298,22 @@ export class SqliteDocumentStore implements DocumentStore {
         }
       }
     }
+  }
+
+  private projectedSnapshot(row: ChunkRow, fields: readonly string[]): DocumentSnapshot {
+    const data: DocumentData = {};
+    fields.forEach((field, index) => {
+      const json = row[`f${index}`];
+      if (typeof json === 'string') data[field] = decodeValue(JSON.parse(json));
+    });
+    return {
+      path: row.path,
+      id: idOf(row.path),
+      exists: true,
+      data,
+      createTime: Timestamp.fromMicros(row.create_time),
+      updateTime: Timestamp.fromMicros(row.update_time),
+    };
   }
 
   private snapshotOf(path: string, row: Row | undefined): DocumentSnapshot {

@@ -22,6 +22,7 @@ export function openSqliteStore(dataDir: string): SqliteStore {
     files: new SqliteFileStore(db, dataDir, clock),
     close: () => {
       documents.flushPending();
+      documents.close();
       db.close();
     },
   };

@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openSqliteStore, type SqliteStore } from '../../src/store/sqlite/openSqliteStore.js';
+import { Timestamp } from '../../src/store/values.js';
+import { tempDir } from '../helpers.js';
+
+let store: SqliteStore | undefined;
+afterEach(() => store?.close());
+
+/** A store holding `count` documents in `things`, more than one chunk of a long read. */
+async function filled(count = 1300) {
+  store = openSqliteStore(tempDir());
+  await Promise.all(
+    Array.from({ length: count }, (_, i) =>
+      store!.documents.set(`things/t${String(i).padStart(5, '0')}`, {
+        n: i,
+        group: i % 2 === 0 ? 'even' : 'odd',
+        at: Timestamp.fromMillis(1_700_000_000_000 + i),
+        nested: { deep: [i, 'x'] },
+        big: 'x'.repeat(2000),
+      }),
+    ),
+  );
+  await store.documents.set('other/one', { n: -1 });
+  return store;
+}
+
+describe('queries of the SQLite document store', () => {
+  it('returns every document of a collection larger than one chunk, once, in order', async () => {
+    const { documents } = await filled();
+    const all = await documents.query({ collection: 'things' });
+    expect(all).toHaveLength(1300);
+    expect(all.map((d) => d.data!.n)).toEqual(Array.from({ length: 1300 }, (_, i) => i));
+  });
+
+  it('with select, returns only the selected fields, decoded as stored', async () => {
+    const { documents } = await filled(3);
+    const docs = await documents.query({
+      collection: 'things',
+      select: ['at', 'nested', 'absent'],
+    });
+    expect(docs[1]).toMatchObject({ id: 't00001', exists: true });
+    expect(docs[1]!.data).toEqual({
+      at: Timestamp.fromMillis(1_700_000_000_001),
+      nested: { deep: [1, 'x'] },
+    });
+    expect(docs[1]!.createTime).toBeInstanceOf(Timestamp);
+  });
+
+  it('with select, filters and orders on fields that were not selected', async () => {
+    const { documents } = await filled();
+    const docs = await documents.query({
+      collection: 'things',
+      select: ['n'],
+      where: [{ field: 'group', op: '==', value: 'odd' }],
+      orderBy: { field: 'at', direction: 'desc' },
+      limit: 3,
+    });
+    expect(docs.map((d) => d.data)).toEqual([{ n: 1299 }, { n: 1297 }, { n: 1295 }]);
+  });
+
+  it('lets writes through while it reads, and sees none of those made after it began', async () => {
+    const { documents } = await filled();
+    const order: string[] = [];
+    const query = documents.query({ collection: 'things' }).then((docs) => {
+      order.push('query');
+      return docs;
+    });
+    const write = documents.set('things/t99999', { n: 99999 }).then(() => order.push('write'));
+    const [docs] = await Promise.all([query, write]);
+    expect(order).toEqual(['write', 'query']);
+    expect(docs).toHaveLength(1300);
+    expect((await documents.query({ collection: 'things' })).length).toBe(1301);
+  });
+
+  it('runs long queries side by side', async () => {
+    const { documents } = await filled();
+    const results = await Promise.all([
+      documents.query({ collection: 'things', select: ['n'] }),
+      documents.query({ collection: 'things' }),
+      documents.query({ collection: 'other' }),
+    ]);
+    expect(results.map((r) => r.length)).toEqual([1300, 1300, 1]);
+  });
+
+  it('refuses to select a field whose name it cannot extract', async () => {
+    const { documents } = await filled(1);
+    await expect(documents.query({ collection: 'things', select: ['a"b'] })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+  });
+});
