@@ -1,6 +1,5 @@
 import { interviewLevels } from '../engines/questions/InterviewQuestion.js';
 import { Timestamp, type DocumentData } from '../store/values.js';
-import { z } from 'zod';
 import { sessionRecordSchema, type SessionRecord } from './InterviewSession.js';
 import { isPastDeadline } from './sessionTransitions.js';
 
