@@ -159,12 +159,32 @@ describe('LocalResumeAnalyzer on the sample resumes', () => {
     ['resume-matcher-harvey-dent-mle.pdf', 'Machine Learning', 'Machine Learning Engineer'],
     ['made-mechanical-engineer.pdf', 'Mechanical Engineering', 'Mechanical Design Engineer II'],
     ['made-research-scientist.pdf', 'Molecular Biology', 'Scientist II, Functional Genomics'],
+    ['made-staff-nurse.pdf', 'Nursing', 'Staff Nurse, Cardiac ICU'],
+    ['made-physician.docx', 'Healthcare', 'Consultant Physician'],
+    ['made-dentist.pdf', 'Dentistry', 'Dental Surgeon'],
+    ['made-financial-analyst.docx', 'Finance', 'Financial Analyst'],
+    ['made-sales-manager.docx', 'Sales', 'Regional Sales Manager'],
+    ['made-ux-designer.pdf', 'Design', 'Senior Product Designer'],
+    ['made-architect.docx', 'Architecture', 'Project Architect'],
   ])('%s: infers the domain %s and leads the roles with the newest title', (name, domain, role) => {
     const fixture = fixtures.find((item) => item.fileName === name) as ResumeFixture;
     const { record } = result(fixture);
     expect(record.domains).toContain(domain);
     expect(record.suggestedRoles[0]).toBe(role);
     expect(record.suggestedRoles.length).toBeLessThanOrEqual(4);
+  });
+
+  // A title or skill that another field also uses ("Analyst", Power BI, "Product") does not
+  // pull the candidate into that field when the rest of the record points elsewhere.
+  it.each([
+    ['made-financial-analyst.docx', 'Data Science', 'Data Scientist'],
+    ['made-ux-designer.pdf', 'Product Management', 'Product Manager'],
+    ['made-staff-nurse.pdf', 'Education', 'Teacher'],
+  ])('%s: is not read as %s', (name, domain, role) => {
+    const fixture = fixtures.find((item) => item.fileName === name) as ResumeFixture;
+    const { record } = result(fixture);
+    expect(record.domains).not.toContain(domain);
+    expect(record.suggestedRoles).not.toContain(role);
   });
 
   it('gives the same record for the same resume', async () => {

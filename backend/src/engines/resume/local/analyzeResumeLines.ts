@@ -46,7 +46,7 @@ export function analyzeResumeLines(
   const experience = parseExperience(linesOf('experience'));
   const projects = parseProjects(linesOf('projects'), vocabulary);
   const { domains, suggestedRoles } = inferRoles(
-    { skills, experience, education, summary, profile },
+    { skills, experience, education, projects, summary, profile },
     vocabulary,
   );
 

@@ -6,7 +6,8 @@ const TITLE_NOUNS = new Set(
   physicist biologist economist president vp partner editor writer strategist owner student postdoc
   advisor adviser counselor counsellor sde swe operator inspector surveyor draftsman planner estimator
   auditor banker trader clerk technologist physician pharmacist therapist librarian educator
-  coach mentor agent controller recruiter marketer chair member volunteer`
+  coach mentor agent controller recruiter marketer chair member volunteer surgeon dentist resident
+  midwife paramedic hygienist optometrist physiotherapist radiographer sonographer`
     .split(/\s+/)
     .filter(Boolean),
 );
