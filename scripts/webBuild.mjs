@@ -20,6 +20,9 @@ const SOURCES = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  // The wire's schemas are bundled into the app.
+  '../contracts/src',
+  '../contracts/package.json',
 ];
 const STAMP = '.tarvesk-build.json';
 

@@ -46,11 +46,14 @@ function checkedQuestions(input: NewSessionInput): SessionQuestion[] {
   });
 }
 
+/** The last instant a stored timestamp can hold; a longer time limit ends there. */
+const lastInstantMillis = Date.UTC(9999, 11, 31, 23, 59, 59);
+
 export function newInterviewSession(input: NewSessionInput): InterviewSession {
   const questions = checkedQuestions(input);
   const first = questions[0]!;
   const expiresAt = Timestamp.fromMillis(
-    input.now.toMillis() + input.settings.timeLimitMinutes * 60_000,
+    Math.min(input.now.toMillis() + input.settings.timeLimitMinutes * 60_000, lastInstantMillis),
   );
   return {
     sessionId: input.sessionId,

@@ -1,15 +1,13 @@
+import type { InterviewSessionRecord, JsonMap, JsonValue, TimestampJson } from '@tarvesk/contracts';
 import { DocumentReference, Timestamp, type Value } from '../store/values.js';
 import type { SessionRecord } from './InterviewSession.js';
 
-/** A timestamp as Cloud Functions serialises one, the same on both hosts. */
-export type TimestampJson = { _seconds: number; _nanoseconds: number };
+export type { JsonValue, TimestampJson };
 
+/** A timestamp as Cloud Functions serialises one, the same on both hosts. */
 export function timestampJson(timestamp: Timestamp): TimestampJson {
   return { _seconds: timestamp.seconds, _nanoseconds: timestamp.nanoseconds };
 }
-
-export type JsonValue =
-  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 /** Plain JSON of a stored value; timestamps inside (an evaluation's) become `{_seconds, _nanoseconds}`. */
 export function jsonOf(value: Value): JsonValue {
@@ -17,12 +15,16 @@ export function jsonOf(value: Value): JsonValue {
   if (Array.isArray(value)) return value.map(jsonOf);
   if (value instanceof Timestamp) return timestampJson(value);
   if (value instanceof DocumentReference) return value.path;
-  const map: { [key: string]: JsonValue } = {};
+  return jsonMapOf(value);
+}
+
+export function jsonMapOf(value: { [key: string]: Value }): JsonMap {
+  const map: JsonMap = {};
   for (const [key, entry] of Object.entries(value)) map[key] = jsonOf(entry);
   return map;
 }
 
-export type SessionReply = { [key: string]: JsonValue };
+export type SessionReply = InterviewSessionRecord;
 
 /**
  * The session as replies carry it: the record's fields only. The questions still to come and the
@@ -48,6 +50,6 @@ export function sessionReply(session: SessionRecord): SessionReply {
     reattemptUsed: session.reattemptUsed,
   };
   if (session.completedAt) reply.completedAt = timestampJson(session.completedAt);
-  if (session.evaluation) reply.evaluation = jsonOf(session.evaluation);
+  if (session.evaluation) reply.evaluation = jsonMapOf(session.evaluation);
   return reply;
 }

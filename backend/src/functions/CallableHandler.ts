@@ -1,3 +1,4 @@
+import type { CallableName, CallableReply } from '@tarvesk/contracts';
 import type { z } from 'zod';
 import { HttpsError } from './HttpsError.js';
 
@@ -17,6 +18,11 @@ export interface CallableRequest<T = unknown> {
 
 /** Returns the result (plain JSON, or values with `toJSON`) or throws an `HttpsError`. */
 export type CallableHandler = (request: CallableRequest) => unknown | Promise<unknown>;
+
+/** A handler of one callable of the contract: what it returns is that callable's reply. */
+export type ContractHandler<N extends CallableName> = (
+  request: CallableRequest,
+) => CallableReply<N> | Promise<CallableReply<N>>;
 
 /** The signed-in caller's uid, or `unauthenticated`. */
 export function requireAuth(request: CallableRequest): { uid: string; token: DecodedIdToken } {

@@ -1,3 +1,4 @@
+import { callables } from '@tarvesk/contracts';
 import {
   countedSessionFields,
   overviewReport,
@@ -5,9 +6,8 @@ import {
   userProgressReport,
   type UserEntry,
 } from '../domain/adminReports.js';
-import { parseData, requireAdmin, type CallableHandler } from './CallableHandler.js';
+import { parseData, requireAdmin, type ContractHandler } from './CallableHandler.js';
 import type { FunctionContext } from './FunctionContext.js';
-import { noDataSchema } from './requestFields.js';
 import { sessionsCollection } from './sessionAccess.js';
 
 /** The fields the reports read of a profile. */
@@ -31,19 +31,21 @@ async function loadAll(context: FunctionContext) {
   return { users, sessions };
 }
 
-export function getAdminReports(context: FunctionContext): CallableHandler {
+export function getAdminReports(context: FunctionContext): ContractHandler<'getAdminReports'> {
   return async (request) => {
     requireAdmin(request);
-    parseData(noDataSchema, request.data);
+    parseData(callables.getAdminReports.request, request.data);
     const { users, sessions } = await loadAll(context);
     return overviewReport(users, sessions, context.now());
   };
 }
 
-export function getAdminUserProgressReport(context: FunctionContext): CallableHandler {
+export function getAdminUserProgressReport(
+  context: FunctionContext,
+): ContractHandler<'getAdminUserProgressReport'> {
   return async (request) => {
     requireAdmin(request);
-    parseData(noDataSchema, request.data);
+    parseData(callables.getAdminUserProgressReport.request, request.data);
     const { users, sessions } = await loadAll(context);
     return { users: userProgressReport(users, sessions, context.now()) };
   };

@@ -1,32 +1,33 @@
-import { z } from 'zod';
+import { callables, evaluationRecordSchema } from '@tarvesk/contracts';
 import { evaluationRequest } from '../domain/evaluationRequest.js';
 import { recordDocument } from '../domain/InterviewSession.js';
-import { jsonOf } from '../domain/sessionReply.js';
+import { jsonMapOf } from '../domain/sessionReply.js';
 import type { AnswerEvaluator } from '../engines/evaluation/AnswerEvaluator.js';
-import { evaluationRecordSchema } from '../engines/evaluation/EvaluationRecord.js';
 import type { Value } from '../store/values.js';
-import { parseData, requireAuth, type CallableHandler } from './CallableHandler.js';
+import { parseData, requireAuth, type ContractHandler } from './CallableHandler.js';
 import { evaluationEngineError } from './engineErrors.js';
 import { requireEngine, type FunctionContext } from './FunctionContext.js';
 import { HttpsError } from './HttpsError.js';
-import { sessionIdSchema } from './requestFields.js';
 import { ownFullSession, ownSession, readOwnSession, sessionPath } from './sessionAccess.js';
-
-export const evaluateInterviewRequest = z.object({ sessionId: sessionIdSchema });
 
 /**
  * Evaluates a completed session once: the evaluation is stored on the session before the reply,
  * and a later call (or one that raced this one) gets the stored evaluation back.
  */
+/** The stored evaluation as the reply carries it; it was checked against the same record when stored. */
+const storedEvaluation = (stored: { [key: string]: Value }) =>
+  evaluationRecordSchema.parse(jsonMapOf(stored));
+
 export function evaluateInterview(
   context: FunctionContext,
   evaluator: AnswerEvaluator | undefined,
-): CallableHandler {
+): ContractHandler<'evaluateInterview'> {
   return async (request) => {
     const { uid } = requireAuth(request);
-    const { sessionId } = parseData(evaluateInterviewRequest, request.data);
+    const { sessionId } = parseData(callables.evaluateInterview.request, request.data);
     const record = await readOwnSession(context, uid, sessionId);
-    if (record.evaluation) return { success: true, evaluation: jsonOf(record.evaluation) };
+    if (record.evaluation)
+      return { success: true, evaluation: storedEvaluation(record.evaluation) };
     if (record.status !== 'completed') {
       throw new HttpsError('failed-precondition', 'Only a completed interview can be evaluated.');
     }
@@ -61,6 +62,6 @@ export function evaluateInterview(
       );
       return evaluation;
     });
-    return { success: true, evaluation: jsonOf(stored) };
+    return { success: true, evaluation: storedEvaluation(stored) };
   };
 }

@@ -1,3 +1,4 @@
+import type { CallableName } from '@tarvesk/contracts';
 import type { AnswerEvaluator } from '../engines/evaluation/AnswerEvaluator.js';
 import type { QuestionSelector } from '../engines/questions/QuestionSelector.js';
 import type { ResumeAnalyzer } from '../engines/resume/ResumeAnalyzer.js';
@@ -5,7 +6,7 @@ import type { SpeechToText } from '../engines/speech/SpeechToText.js';
 import type { Store } from '../store/DocumentStore.js';
 import type { Timestamp } from '../store/values.js';
 import { getAdminReports, getAdminUserProgressReport } from './adminReports.js';
-import type { CallableHandler } from './CallableHandler.js';
+import type { CallableHandler, ContractHandler } from './CallableHandler.js';
 import { withStoreErrors } from './withStoreErrors.js';
 import { evaluateInterview } from './evaluateInterview.js';
 import { randomDocumentId, systemClock, type FunctionContext } from './FunctionContext.js';
@@ -47,6 +48,9 @@ export type FunctionRegistry = Readonly<Record<string, CallableHandler>>;
 /** The region every callable is served in. */
 export const functionsRegion = 'asia-south1';
 
+/** One handler for every callable of the contract, and none besides. */
+type ContractHandlers = { [N in CallableName]: ContractHandler<N> };
+
 /**
  * Every callable function by name. Each entry is built once per host over its dependencies;
  * the embedded server serves them at `/functions/<region>/<name>`, the Cloud Functions entry wraps
@@ -58,7 +62,7 @@ export function createFunctionRegistry(dependencies: FunctionDependencies): Func
     now: dependencies.now ?? systemClock,
     newId: dependencies.newId ?? randomDocumentId,
   };
-  const handlers: Record<string, CallableHandler> = {
+  const handlers: ContractHandlers = {
     startInterview: startInterview(context, dependencies.questions),
     getCurrentInterviewSession: getCurrentInterviewSession(context),
     getInterviewSession: getInterviewSession(context),

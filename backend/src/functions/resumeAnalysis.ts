@@ -1,12 +1,11 @@
-import { z } from 'zod';
+import { callables, isOwnResume } from '@tarvesk/contracts';
 import { normaliseResumeRecord, ResumeRecordError } from '../domain/resumeAnalysisReview.js';
 import type { ResumeAnalyzer } from '../engines/resume/ResumeAnalyzer.js';
 import { serverTimestampMarker, type DocumentData } from '../store/values.js';
-import { parseData, requireAuth, type CallableHandler } from './CallableHandler.js';
+import { parseData, requireAuth, type ContractHandler } from './CallableHandler.js';
 import { resumeEngineError } from './engineErrors.js';
 import { requireEngine, type FunctionContext } from './FunctionContext.js';
 import { HttpsError } from './HttpsError.js';
-import { noDataSchema } from './requestFields.js';
 
 const userPath = (uid: string) => `users/${uid}`;
 
@@ -27,19 +26,16 @@ const text = (value: unknown): string | undefined =>
 export function analyzeCandidateResume(
   context: FunctionContext,
   analyzer: ResumeAnalyzer | undefined,
-): CallableHandler {
+): ContractHandler<'analyzeCandidateResume'> {
   return async (request) => {
     const { uid } = requireAuth(request);
-    parseData(noDataSchema, request.data);
+    parseData(callables.analyzeCandidateResume.request, request.data);
     const profile = await ownProfile(context, uid);
     const storagePath = text(profile.resumeStoragePath);
     if (!storagePath)
       throw new HttpsError('failed-precondition', 'No resume has been uploaded yet.');
     // The candidate writes this field: it must point into their own folder.
-    if (
-      !storagePath.startsWith(`resumes/${uid}/`) ||
-      storagePath.slice(`resumes/${uid}/`.length).includes('/')
-    ) {
+    if (!isOwnResume(storagePath, uid)) {
       throw new HttpsError('permission-denied', 'The resume must be one of your own uploads.');
     }
     const engine = requireEngine(analyzer, 'resume analysis');
@@ -76,13 +72,13 @@ export function analyzeCandidateResume(
   };
 }
 
-export const saveResumeAnalysisReviewRequest = z.object({ resumeAnalysis: z.unknown() });
-
 /** Keeps the reviewed record as the candidate's current one; may be called any number of times. */
-export function saveResumeAnalysisReview(context: FunctionContext): CallableHandler {
+export function saveResumeAnalysisReview(
+  context: FunctionContext,
+): ContractHandler<'saveResumeAnalysisReview'> {
   return async (request) => {
     const { uid } = requireAuth(request);
-    const data = parseData(saveResumeAnalysisReviewRequest, request.data);
+    const data = parseData(callables.saveResumeAnalysisReview.request, request.data);
     let record;
     try {
       record = normaliseResumeRecord(data.resumeAnalysis);
@@ -102,10 +98,12 @@ export function saveResumeAnalysisReview(context: FunctionContext): CallableHand
 }
 
 /** Confirms the saved record: the status the auth gate reads, and the lists the profile shows. */
-export function confirmResumeAnalysis(context: FunctionContext): CallableHandler {
+export function confirmResumeAnalysis(
+  context: FunctionContext,
+): ContractHandler<'confirmResumeAnalysis'> {
   return async (request) => {
     const { uid } = requireAuth(request);
-    parseData(noDataSchema, request.data);
+    parseData(callables.confirmResumeAnalysis.request, request.data);
     const profile = await ownProfile(context, uid);
     let record;
     try {

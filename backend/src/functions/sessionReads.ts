@@ -1,11 +1,10 @@
-import { sessionReply, type SessionReply } from '../domain/sessionReply.js';
+import { callables, historyPageSizes, type CallableReply } from '@tarvesk/contracts';
+import { sessionReply } from '../domain/sessionReply.js';
 import { settleDeadline } from '../domain/sessionTransitions.js';
-import { z } from 'zod';
-import { parseData, requireAuth, type CallableHandler } from './CallableHandler.js';
+import { parseData, requireAuth, type ContractHandler } from './CallableHandler.js';
 import { HttpsError } from './HttpsError.js';
 import { readCandidateRecord } from './candidateRecord.js';
 import type { FunctionContext } from './FunctionContext.js';
-import { noDataSchema, sessionIdSchema } from './requestFields.js';
 import {
   candidatePath,
   ownSessionSummary,
@@ -15,13 +14,13 @@ import {
   withEvaluationSummary,
 } from './sessionAccess.js';
 
-export const getInterviewSessionRequest = z.object({ sessionId: sessionIdSchema });
-
 /** The caller's latest session, whatever its status. */
-export function getCurrentInterviewSession(context: FunctionContext): CallableHandler {
+export function getCurrentInterviewSession(
+  context: FunctionContext,
+): ContractHandler<'getCurrentInterviewSession'> {
   return async (request) => {
     const { uid } = requireAuth(request);
-    parseData(noDataSchema, request.data);
+    parseData(callables.getCurrentInterviewSession.request, request.data);
     const { latestSessionId } = readCandidateRecord(
       (await context.store.documents.get(candidatePath(uid))).data,
     );
@@ -31,29 +30,15 @@ export function getCurrentInterviewSession(context: FunctionContext): CallableHa
   };
 }
 
-export function getInterviewSession(context: FunctionContext): CallableHandler {
+export function getInterviewSession(
+  context: FunctionContext,
+): ContractHandler<'getInterviewSession'> {
   return async (request) => {
     const { uid } = requireAuth(request);
-    const { sessionId } = parseData(getInterviewSessionRequest, request.data);
+    const { sessionId } = parseData(callables.getInterviewSession.request, request.data);
     return { session: sessionReply(await readOwnSession(context, uid, sessionId)) };
   };
 }
-
-export const historyPageSizes = { default: 25, max: 100 } as const;
-
-export const getInterviewHistoryRequest = z.union([
-  z.null(),
-  z.undefined(),
-  z.strictObject({
-    pageSize: z
-      .number({ error: 'must be a number' })
-      .int('must be a whole number')
-      .min(1, 'must be at least 1')
-      .max(historyPageSizes.max, `must be at most ${historyPageSizes.max}`)
-      .optional(),
-    pageToken: sessionIdSchema.optional(),
-  }),
-]);
 
 /**
  * One page of the caller's sessions, newest first (the order they were started in, which the
@@ -61,11 +46,13 @@ export const getInterviewHistoryRequest = z.union([
  * reads the whole evaluation with the session itself. `nextPageToken` is there while more follow.
  * Overdue sessions are completed on the way.
  */
-export function getInterviewHistory(context: FunctionContext): CallableHandler {
+export function getInterviewHistory(
+  context: FunctionContext,
+): ContractHandler<'getInterviewHistory'> {
   return async (request) => {
     const { uid } = requireAuth(request);
     const { pageSize = historyPageSizes.default, pageToken } =
-      parseData(getInterviewHistoryRequest, request.data) ?? {};
+      parseData(callables.getInterviewHistory.request, request.data) ?? {};
     const { sessionIds } = readCandidateRecord(
       (await context.store.documents.get(candidatePath(uid))).data,
     );
@@ -86,7 +73,7 @@ export function getInterviewHistory(context: FunctionContext): CallableHandler {
           : [withEvaluationSummary(await settleStored(context, uid, sessionId))];
       }),
     );
-    const reply: { sessions: SessionReply[]; nextPageToken?: string } = {
+    const reply: CallableReply<'getInterviewHistory'> = {
       sessions: sessions.flat().map(sessionReply),
     };
     if (from + pageSize < sessionIds.length) reply.nextPageToken = pageIds.at(-1)!;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { callables } from '@tarvesk/contracts';
 import {
   InterviewConfigError,
   interviewConfigPath,
@@ -13,24 +13,15 @@ import {
 import { newInterviewSession } from '../domain/newInterviewSession.js';
 import { settleDeadline } from '../domain/sessionTransitions.js';
 import { candidateContextFromUser } from '../engines/questions/candidateContextFromUser.js';
-import { interviewLevels } from '../engines/questions/InterviewQuestion.js';
 import type { QuestionSelector } from '../engines/questions/QuestionSelector.js';
 import type { Transaction } from '../store/DocumentStore.js';
 import { serverTimestampMarker } from '../store/values.js';
-import { parseData, requireAuth, type CallableHandler } from './CallableHandler.js';
+import { parseData, requireAuth, type ContractHandler } from './CallableHandler.js';
 import { maxRecentQuestionIds, readCandidateRecord } from './candidateRecord.js';
 import { questionEngineError } from './engineErrors.js';
 import { requireEngine, type FunctionContext } from './FunctionContext.js';
 import { HttpsError } from './HttpsError.js';
 import { candidatePath, contentPath, sessionPath } from './sessionAccess.js';
-
-export const startInterviewRequest = z.object({
-  level: z.enum(interviewLevels, { error: 'must be basic, intermediate or advanced' }),
-  voiceId: z
-    .string({ error: 'must be a text' })
-    .min(1, 'must not be empty')
-    .max(300, 'is too long'),
-});
 
 const unfinishedMessage =
   'You already have an unfinished interview. Continue it or let it end before starting another.';
@@ -54,10 +45,10 @@ async function checkNoUnfinished(
 export function startInterview(
   context: FunctionContext,
   questions: QuestionSelector | undefined,
-): CallableHandler {
+): ContractHandler<'startInterview'> {
   return async (request) => {
     const { uid } = requireAuth(request);
-    const { level, voiceId } = parseData(startInterviewRequest, request.data);
+    const { level, voiceId } = parseData(callables.startInterview.request, request.data);
     const documents = context.store.documents;
 
     const config = await documents.get(interviewConfigPath);

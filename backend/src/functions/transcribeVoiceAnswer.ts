@@ -1,12 +1,10 @@
-import { z } from 'zod';
+import { callables, isOwnRecording } from '@tarvesk/contracts';
 import { contentDocument, type SessionRecording } from '../domain/InterviewSession.js';
 import type { SpeechToText } from '../engines/speech/SpeechToText.js';
-import { parseData, requireAuth, type CallableHandler } from './CallableHandler.js';
+import { parseData, requireAuth, type ContractHandler } from './CallableHandler.js';
 import { speechEngineError } from './engineErrors.js';
 import { requireEngine, type FunctionContext } from './FunctionContext.js';
 import { HttpsError } from './HttpsError.js';
-import { isOwnRecording } from './recordingPaths.js';
-import { sessionIdSchema } from './requestFields.js';
 import { contentPath, ownFullSession, readOwnSession } from './sessionAccess.js';
 
 /** Keeps the recording's length on the session, so the evaluation can judge the answer's pace. */
@@ -26,22 +24,17 @@ async function rememberRecording(
   });
 }
 
-export const transcribeVoiceAnswerRequest = z.object({
-  storagePath: z
-    .string({ error: 'must be a text' })
-    .min(1, 'must not be empty')
-    .max(1024, 'is too long'),
-  sessionId: sessionIdSchema,
-});
-
 /** Transcribes the caller's own answer recording of their active session. */
 export function transcribeVoiceAnswer(
   context: FunctionContext,
   speech: SpeechToText | undefined,
-): CallableHandler {
+): ContractHandler<'transcribeVoiceAnswer'> {
   return async (request) => {
     const { uid } = requireAuth(request);
-    const { storagePath, sessionId } = parseData(transcribeVoiceAnswerRequest, request.data);
+    const { storagePath, sessionId } = parseData(
+      callables.transcribeVoiceAnswer.request,
+      request.data,
+    );
     if (!isOwnRecording(storagePath, uid, sessionId)) {
       throw new HttpsError(
         'permission-denied',

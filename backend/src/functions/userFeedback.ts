@@ -1,30 +1,17 @@
-import { z } from 'zod';
+import { callables } from '@tarvesk/contracts';
 import { serverTimestampMarker } from '../store/values.js';
-import { parseData, requireAuth, type CallableHandler } from './CallableHandler.js';
+import { parseData, requireAuth, type ContractHandler } from './CallableHandler.js';
 import type { FunctionContext } from './FunctionContext.js';
 import { HttpsError } from './HttpsError.js';
-import { sessionIdSchema, trimmedText } from './requestFields.js';
 import { ownSession, readOwnSession, sessionPath } from './sessionAccess.js';
 
 /** `interviewFeedback/{sessionId}`: a session has one owner, so one document per session. */
 export const feedbackPath = (sessionId: string) => `interviewFeedback/${sessionId}`;
-export const maxRemarksLength = 2000;
 
-export const hasUserFeedbackRequest = z.object({ sessionId: sessionIdSchema });
-export const submitUserFeedbackRequest = z.object({
-  sessionId: sessionIdSchema,
-  rating: z
-    .number({ error: 'must be a number' })
-    .int('must be a whole number')
-    .min(1, 'must be 1 to 5')
-    .max(5, 'must be 1 to 5'),
-  remarks: trimmedText(maxRemarksLength).default(''),
-});
-
-export function hasUserFeedback(context: FunctionContext): CallableHandler {
+export function hasUserFeedback(context: FunctionContext): ContractHandler<'hasUserFeedback'> {
   return async (request) => {
     const { uid } = requireAuth(request);
-    const { sessionId } = parseData(hasUserFeedbackRequest, request.data);
+    const { sessionId } = parseData(callables.hasUserFeedback.request, request.data);
     ownSession(await context.store.documents.get(sessionPath(sessionId)), uid);
     const feedback = await context.store.documents.get(feedbackPath(sessionId));
     return { submitted: feedback.exists && feedback.data?.userId === uid };
@@ -32,10 +19,15 @@ export function hasUserFeedback(context: FunctionContext): CallableHandler {
 }
 
 /** Once per session: a second submission is refused with `already-exists`, the first one kept. */
-export function submitUserFeedback(context: FunctionContext): CallableHandler {
+export function submitUserFeedback(
+  context: FunctionContext,
+): ContractHandler<'submitUserFeedback'> {
   return async (request) => {
     const { uid } = requireAuth(request);
-    const { sessionId, rating, remarks } = parseData(submitUserFeedbackRequest, request.data);
+    const { sessionId, rating, remarks } = parseData(
+      callables.submitUserFeedback.request,
+      request.data,
+    );
     const session = await readOwnSession(context, uid, sessionId);
     if (session.status !== 'completed') {
       throw new HttpsError(

@@ -1,32 +1,8 @@
+import { interviewSessionRecordSchema } from '@tarvesk/contracts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Session } from '../helpers.js';
 import { bootFunctions, levelConfig, type FunctionsHarness } from './callableHarness.js';
 import { FixedQuestions, question } from './testDoubles.js';
-
-const recordKeys = [
-  'sessionId',
-  'userId',
-  'level',
-  'voiceId',
-  'questionCount',
-  'timeLimitMinutes',
-  'status',
-  'currentQuestionIndex',
-  'completedQuestions',
-  'currentQuestionId',
-  'currentQuestionText',
-  'startedAt',
-  'expiresAt',
-  'lastActivityAt',
-  'reattemptAllowed',
-  'reattemptUsed',
-];
-
-const isTimestamp = (value: unknown) =>
-  typeof value === 'object' &&
-  value !== null &&
-  Object.keys(value).sort().join() === '_nanoseconds,_seconds' &&
-  Object.values(value).every(Number.isInteger);
 
 describe('interview lifecycle', () => {
   let f: FunctionsHarness;
@@ -60,7 +36,10 @@ describe('interview lifecycle', () => {
     expect(selection.candidate).toMatchObject({ targetRole: 'Data Analyst', skills: ['SQL'] });
 
     const { session } = await f.ok('getInterviewSession', { sessionId: reply.sessionId }, user);
-    expect(Object.keys(session).sort()).toEqual([...recordKeys].sort());
+    // Exactly the record's fields: nothing of the questions to come or the answers leaks out.
+    expect(interviewSessionRecordSchema.strict().safeParse(session).error).toBeUndefined();
+    expect(session).not.toHaveProperty('completedAt');
+    expect(session).not.toHaveProperty('evaluation');
     expect(session).toMatchObject({
       sessionId: reply.sessionId,
       userId: user.user.uid,
@@ -76,8 +55,6 @@ describe('interview lifecycle', () => {
       reattemptAllowed: true,
       reattemptUsed: false,
     });
-    for (const key of ['startedAt', 'expiresAt', 'lastActivityAt'])
-      expect(isTimestamp(session[key])).toBe(true);
     expect(session.startedAt._seconds).toBe(f.clock.now().seconds);
     expect(session.expiresAt._seconds - session.startedAt._seconds).toBe(20 * 60);
   });

@@ -1,28 +1,8 @@
+import { callableNames } from '@tarvesk/contracts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFunctionRegistry } from '../../src/functions/registry.js';
 import type { Session } from '../helpers.js';
 import { bootFunctions, type FunctionsHarness } from './callableHarness.js';
-
-const callables = [
-  'startInterview',
-  'getCurrentInterviewSession',
-  'getInterviewSession',
-  'submitInterviewAnswer',
-  'interruptInterview',
-  'resumeInterview',
-  'expireInterviewSession',
-  'getInterviewHistory',
-  'transcribeVoiceAnswer',
-  'evaluateInterview',
-  'hasUserFeedback',
-  'submitUserFeedback',
-  'getAdminReports',
-  'getAdminUserProgressReport',
-  'sendAdminNotification',
-  'analyzeCandidateResume',
-  'saveResumeAnalysisReview',
-  'confirmResumeAnalysis',
-];
 
 const answer = {
   sessionId: 'abc',
@@ -44,13 +24,13 @@ describe('requests', () => {
   });
   afterAll(() => f.close());
 
-  it('registers exactly these callables', () => {
+  it('registers exactly the callables of the contract', () => {
     expect(Object.keys(createFunctionRegistry({ store: f.store })).sort()).toEqual(
-      [...callables].sort(),
+      [...callableNames].sort(),
     );
   });
 
-  it.each(callables)('%s refuses a caller without a token', async (name) => {
+  it.each(callableNames)('%s refuses a caller without a token', async (name) => {
     const reply = await f.call(name, { sessionId: 'abc' });
     expect(reply.status).toBe(401);
     expect(reply.body.error).toEqual({

@@ -1,4 +1,5 @@
 import type { CallableFunctions } from '@/backend';
+import { callContract } from '@/features/interview/data/replyMap';
 
 export type ResumeReply = Record<string, unknown>;
 
@@ -17,16 +18,16 @@ export class BackendRepository {
 
   /** Analyses the resume that the caller's profile names; the backend needs no request data. */
   async analyzeResume(): Promise<ResumeReply> {
-    return replyMap(await this.functions.call('analyzeCandidateResume'));
+    return replyMap(await callContract(this.functions, 'analyzeCandidateResume'));
   }
 
   async saveResumeAnalysisReview(record: Readonly<Record<string, unknown>>): Promise<ResumeReply> {
     return replyMap(
-      await this.functions.call('saveResumeAnalysisReview', { resumeAnalysis: record }),
+      await callContract(this.functions, 'saveResumeAnalysisReview', { resumeAnalysis: record }),
     );
   }
 
   async confirmResumeAnalysis(): Promise<ResumeReply> {
-    return replyMap(await this.functions.call('confirmResumeAnalysis'));
+    return replyMap(await callContract(this.functions, 'confirmResumeAnalysis'));
   }
 }

@@ -1,27 +1,21 @@
+import {
+  interviewConfigKeys,
+  questionCountKey,
+  timeLimitMinutesKey,
+  type InterviewConfigRecord,
+  type InterviewLevel,
+} from '@tarvesk/contracts';
+
 import { serverTimestamp, type DocumentSnapshot, type WriteData } from '@/backend';
 import { StateError } from '@/core/errors';
 import { Timestamp } from '@/core/Timestamp';
 
-export interface InterviewConfigFields {
-  readonly basicQuestionCount: number;
-  readonly basicTimeLimitMinutes: number;
-  readonly intermediateQuestionCount: number;
-  readonly intermediateTimeLimitMinutes: number;
-  readonly advancedQuestionCount: number;
-  readonly advancedTimeLimitMinutes: number;
-}
+export type InterviewConfigFields = Readonly<InterviewConfigRecord>;
 
 /** The six keys in document order. */
-const KEYS = [
-  'basicQuestionCount',
-  'basicTimeLimitMinutes',
-  'intermediateQuestionCount',
-  'intermediateTimeLimitMinutes',
-  'advancedQuestionCount',
-  'advancedTimeLimitMinutes',
-] as const satisfies readonly (keyof InterviewConfigFields)[];
+const KEYS = interviewConfigKeys;
 
-export type InterviewLevel = 'basic' | 'intermediate' | 'advanced';
+export type { InterviewLevel };
 
 /** Per level, how many questions an interview has and how many minutes it may last. */
 export class InterviewConfig implements InterviewConfigFields {
@@ -63,11 +57,11 @@ export class InterviewConfig implements InterviewConfigFields {
   }
 
   questionCountFor(level: InterviewLevel): number {
-    return this[`${level}QuestionCount`];
+    return this[questionCountKey(level)];
   }
 
   timeLimitMinutesFor(level: InterviewLevel): number {
-    return this[`${level}TimeLimitMinutes`];
+    return this[timeLimitMinutesKey(level)];
   }
 }
 

@@ -1,14 +1,8 @@
+import type { OverviewReportKey } from '@tarvesk/contracts';
+
 import type { ReplyMap } from '@/features/interview/data/replyMap';
 
-export type OverviewMetricKey =
-  | 'totalRegisteredUsers'
-  | 'totalInterviews'
-  | 'completedInterviews'
-  | 'activeInterviews'
-  | 'interruptedInterviews'
-  | 'basicInterviews'
-  | 'intermediateInterviews'
-  | 'advancedInterviews';
+export type OverviewMetricKey = OverviewReportKey;
 
 export interface OverviewMetric {
   readonly key: OverviewMetricKey;
@@ -46,7 +40,7 @@ export const OVERVIEW_SECTIONS: readonly OverviewSection[] = [
  * A count of the overview reply: a number truncated toward zero; 0 when there is no reply, no such
  * key, or a value that is not a finite number (a text "12" included).
  */
-export function _number(reply: ReplyMap | undefined, key: string): number {
+export function _number(reply: ReplyMap | undefined, key: OverviewMetricKey): number {
   const value = reply?.[key];
   if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
   return Math.trunc(value) + 0;

@@ -1,3 +1,5 @@
+import type { UserProgressKey } from '@tarvesk/contracts';
+
 import { StateError } from '@/core/errors';
 import { textForm } from '@/core/textForm';
 import { copyMap, type ReplyMap } from '@/features/interview/data/replyMap';
@@ -7,8 +9,8 @@ export type UserProgressEntry = ReplyMap;
 
 export interface ProgressLevel {
   readonly label: string;
-  readonly attemptedKey: string;
-  readonly completedKey: string;
+  readonly attemptedKey: UserProgressKey;
+  readonly completedKey: UserProgressKey;
 }
 
 /** The three levels of a user's progress, in the order shown. */
@@ -58,7 +60,7 @@ export function userEmail(entry: UserProgressEntry): string {
 }
 
 /** A count as written: 0 when absent or null, otherwise the value's text form. */
-export function progressCount(entry: UserProgressEntry, key: string): string {
+export function progressCount(entry: UserProgressEntry, key: UserProgressKey): string {
   const value = entry[key];
   return value === undefined || value === null ? '0' : textForm(value);
 }

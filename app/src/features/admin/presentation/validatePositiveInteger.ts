@@ -1,3 +1,5 @@
+import { interviewConfigBounds } from '@tarvesk/contracts';
+
 /**
  * The message a count field shows, or undefined when it holds a whole number of at least 1 (no
  * upper bound). Surrounding spaces are ignored; `name` starts the message ("Time limit").
@@ -12,9 +14,16 @@ export function _validatePositiveInteger(
   return parsed === undefined ? `${name} must be a positive whole number.` : undefined;
 }
 
-/** The whole number a trimmed text holds, if it is one of at least 1 that a number holds exactly. */
+/**
+ * The whole number a trimmed text holds, if it is within the configuration's bounds: at least 1,
+ * and held exactly by a number (the backend starts an interview of any such value).
+ */
 export function parsePositiveInteger(text: string): number | undefined {
   if (!/^[+-]?\d+$/.test(text)) return undefined;
   const value = Number(text);
-  return Number.isSafeInteger(value) && value >= 1 ? value : undefined;
+  return Number.isSafeInteger(value) &&
+    value >= interviewConfigBounds.min &&
+    value <= interviewConfigBounds.max
+    ? value
+    : undefined;
 }

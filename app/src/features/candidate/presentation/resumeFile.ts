@@ -1,3 +1,5 @@
+import { resumePath } from '@tarvesk/contracts';
+
 /** The largest resume accepted, in bytes (10 MB). */
 export const MAX_RESUME_BYTES = 10 * 1024 * 1024;
 
@@ -32,7 +34,7 @@ export function resumeObject(
   millis: number,
 ): ResumeObject {
   return {
-    path: `resumes/${uid}/resume_${Math.trunc(millis)}.${extension}`,
+    path: resumePath(uid, millis, extension),
     contentType: CONTENT_TYPES[extension],
     customMetadata: { candidateUid: uid, originalFileName: fileName },
   };

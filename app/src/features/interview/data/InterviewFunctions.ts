@@ -1,7 +1,9 @@
+import type { CallableName, CallableRequestData } from '@tarvesk/contracts';
+
 import type { CallableFunctions } from '@/backend';
 import { StateError } from '@/core/errors';
 
-import { copyMap, requireMap, type ReplyMap } from './replyMap';
+import { callContract, copyReply, requireMap, type ContractReplyMap } from './replyMap';
 
 export interface SubmitInterviewAnswerArgs {
   answerMode: string;
@@ -20,21 +22,29 @@ export interface SubmitInterviewAnswerArgs {
 export class InterviewFunctions {
   constructor(private readonly functions: CallableFunctions) {}
 
-  private async _callForMap(name: string, data: unknown, invalidMessage: string) {
-    const reply = copyMap(await this.functions.call(name, data));
+  private async _callForMap<N extends CallableName>(
+    name: N,
+    data: CallableRequestData<N> | undefined,
+    invalidMessage: string,
+  ): Promise<ContractReplyMap<N>> {
+    const reply = copyReply(name, await callContract(this.functions, name, data));
     if (reply === undefined) throw new StateError(invalidMessage);
     return reply;
   }
 
-  startInterview({ level, voiceId }: { level: string; voiceId: string }): Promise<ReplyMap> {
-    return this._callForMap(
-      'startInterview',
-      { level, voiceId },
-      'Invalid response from startInterview.',
-    );
+  startInterview({
+    level,
+    voiceId,
+  }: {
+    level: string;
+    voiceId: string;
+  }): Promise<ContractReplyMap<'startInterview'>> {
+    // The level is the backend's to judge: an unknown one comes back as its refusal.
+    const request = { level, voiceId } as CallableRequestData<'startInterview'>;
+    return this._callForMap('startInterview', request, 'Invalid response from startInterview.');
   }
 
-  getCurrentInterviewSession(): Promise<ReplyMap> {
+  getCurrentInterviewSession(): Promise<ContractReplyMap<'getCurrentInterviewSession'>> {
     return this._callForMap(
       'getCurrentInterviewSession',
       undefined,
@@ -42,7 +52,11 @@ export class InterviewFunctions {
     );
   }
 
-  getInterviewSession({ sessionId }: { sessionId: string }): Promise<ReplyMap> {
+  getInterviewSession({
+    sessionId,
+  }: {
+    sessionId: string;
+  }): Promise<ContractReplyMap<'getInterviewSession'>> {
     return this._callForMap(
       'getInterviewSession',
       { sessionId },
@@ -50,24 +64,31 @@ export class InterviewFunctions {
     );
   }
 
-  submitInterviewAnswer(args: SubmitInterviewAnswerArgs): Promise<ReplyMap> {
+  submitInterviewAnswer(
+    args: SubmitInterviewAnswerArgs,
+  ): Promise<ContractReplyMap<'submitInterviewAnswer'>> {
+    const request = {
+      sessionId: args.sessionId,
+      questionId: args.questionId,
+      questionIndex: args.questionIndex,
+      answerText: args.answerText,
+      durationSeconds: 0,
+      answerMode: args.answerMode,
+      audioStoragePath: args.audioStoragePath,
+      transcriptSource: args.transcriptSource,
+    } as CallableRequestData<'submitInterviewAnswer'>;
     return this._callForMap(
       'submitInterviewAnswer',
-      {
-        sessionId: args.sessionId,
-        questionId: args.questionId,
-        questionIndex: args.questionIndex,
-        answerText: args.answerText,
-        durationSeconds: 0,
-        answerMode: args.answerMode,
-        audioStoragePath: args.audioStoragePath,
-        transcriptSource: args.transcriptSource,
-      },
+      request,
       'Invalid submit interview answer response.',
     );
   }
 
-  interruptInterview({ sessionId }: { sessionId: string }): Promise<ReplyMap> {
+  interruptInterview({
+    sessionId,
+  }: {
+    sessionId: string;
+  }): Promise<ContractReplyMap<'interruptInterview'>> {
     return this._callForMap(
       'interruptInterview',
       { sessionId },
@@ -75,7 +96,11 @@ export class InterviewFunctions {
     );
   }
 
-  resumeInterview({ sessionId }: { sessionId: string }): Promise<ReplyMap> {
+  resumeInterview({
+    sessionId,
+  }: {
+    sessionId: string;
+  }): Promise<ContractReplyMap<'resumeInterview'>> {
     return this._callForMap(
       'resumeInterview',
       { sessionId },
@@ -83,7 +108,11 @@ export class InterviewFunctions {
     );
   }
 
-  expireInterviewSession({ sessionId }: { sessionId: string }): Promise<ReplyMap> {
+  expireInterviewSession({
+    sessionId,
+  }: {
+    sessionId: string;
+  }): Promise<ContractReplyMap<'expireInterviewSession'>> {
     return this._callForMap(
       'expireInterviewSession',
       { sessionId },
@@ -92,9 +121,12 @@ export class InterviewFunctions {
   }
 
   /** One page of the history: the first without a token, the next with the reply's `nextPageToken`. */
-  async getInterviewHistory({ pageToken }: { pageToken?: string } = {}): Promise<ReplyMap> {
+  async getInterviewHistory({ pageToken }: { pageToken?: string } = {}): Promise<
+    ContractReplyMap<'getInterviewHistory'>
+  > {
     return requireMap(
-      await this.functions.call(
+      await callContract(
+        this.functions,
         'getInterviewHistory',
         pageToken === undefined ? undefined : { pageToken },
       ),
@@ -104,7 +136,7 @@ export class InterviewFunctions {
 
   async hasUserFeedback({ sessionId }: { sessionId: string }): Promise<boolean> {
     const reply = requireMap(
-      await this.functions.call('hasUserFeedback', { sessionId }),
+      await callContract(this.functions, 'hasUserFeedback', { sessionId }),
       'hasUserFeedback',
     );
     return reply.submitted === true;
@@ -119,16 +151,20 @@ export class InterviewFunctions {
     remarks: string;
     sessionId: string;
   }): Promise<void> {
-    await this.functions.call('submitUserFeedback', { sessionId, rating, remarks: remarks.trim() });
+    await callContract(this.functions, 'submitUserFeedback', {
+      sessionId,
+      rating,
+      remarks: remarks.trim(),
+    });
   }
 
-  async getAdminReports(): Promise<ReplyMap> {
-    return requireMap(await this.functions.call('getAdminReports'), 'getAdminReports');
+  async getAdminReports(): Promise<ContractReplyMap<'getAdminReports'>> {
+    return requireMap(await callContract(this.functions, 'getAdminReports'), 'getAdminReports');
   }
 
-  async getAdminUserProgressReport(): Promise<ReplyMap> {
+  async getAdminUserProgressReport(): Promise<ContractReplyMap<'getAdminUserProgressReport'>> {
     return requireMap(
-      await this.functions.call('getAdminUserProgressReport'),
+      await callContract(this.functions, 'getAdminUserProgressReport'),
       'getAdminUserProgressReport',
     );
   }

@@ -1,7 +1,7 @@
 import type { CallableFunctions } from '@/backend';
 import { PlainError } from '@/core/errors';
 
-import { requireMap } from './replyMap';
+import { callContract, requireMap } from './replyMap';
 
 /** The two callables that the session screen invokes itself: transcription and evaluation. */
 export class InterviewSessionCallables {
@@ -16,7 +16,7 @@ export class InterviewSessionCallables {
     sessionId: string;
   }): Promise<string> {
     const reply = requireMap(
-      await this.functions.call('transcribeVoiceAnswer', { storagePath, sessionId }),
+      await callContract(this.functions, 'transcribeVoiceAnswer', { storagePath, sessionId }),
       'transcribeVoiceAnswer',
     );
     const transcript = reply.transcript;
@@ -30,6 +30,6 @@ export class InterviewSessionCallables {
 
   /** Asks the backend to evaluate a completed interview; the reply is for the debug log only. */
   evaluateInterview({ sessionId }: { sessionId: string }): Promise<unknown> {
-    return this.functions.call('evaluateInterview', { sessionId });
+    return callContract(this.functions, 'evaluateInterview', { sessionId });
   }
 }

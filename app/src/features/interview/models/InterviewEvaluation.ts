@@ -1,5 +1,12 @@
-/** The evaluation map as the backend stores it in the session: every key optional. */
-export type EvaluationMap = Readonly<Record<string, unknown>>;
+import type { EvaluationRecord, QuestionEvaluationRecord } from '@tarvesk/contracts';
+
+/**
+ * The evaluation map as the backend stores it in the session: the keys of its record, every one
+ * optional and unread until these readers check it.
+ */
+export type EvaluationMap = Readonly<{ [K in keyof EvaluationRecord]?: unknown }>;
+
+type QuestionEvaluationMap = Readonly<{ [K in keyof QuestionEvaluationRecord]?: unknown }>;
 
 /** A number as a real; anything else (text, null, a missing key, NaN or infinity) reads as 0. */
 export function _number(value: unknown): number {
@@ -75,7 +82,7 @@ export interface InterviewEvaluation {
 
 /** Reads one entry of `questionEvaluations`; `position` is its place among the map entries. */
 export function readQuestionEvaluation(
-  entry: Readonly<Record<string, unknown>>,
+  entry: QuestionEvaluationMap,
   position: number,
 ): QuestionEvaluation {
   const index = entry.questionIndex;

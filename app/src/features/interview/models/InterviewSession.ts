@@ -1,3 +1,5 @@
+import type { InterviewSessionRecordKey } from '@tarvesk/contracts';
+
 import { StateError } from '@/core/errors';
 import { Timestamp } from '@/core/Timestamp';
 
@@ -11,7 +13,8 @@ export const InterviewSessionStatus = {
 /** A map with text keys, as decoded from a callable's reply. */
 export type SessionMap = Readonly<Record<string, unknown>>;
 
-export interface InterviewSessionFields {
+/** The record's fields, by the names the backend writes (a renamed one fails the type check). */
+export interface InterviewSessionFields extends Record<InterviewSessionRecordKey, unknown> {
   readonly sessionId: string;
   readonly userId: string;
   readonly level: string;
@@ -110,26 +113,26 @@ export class InterviewSession implements InterviewSessionFields {
   }
 }
 
-function _requiredString(map: SessionMap, key: string): string {
+function _requiredString(map: SessionMap, key: InterviewSessionRecordKey): string {
   const value = valueAt(map, key);
   // Blank text counts as present: nothing is trimmed.
   if (typeof value !== 'string' || value.length === 0) throw missing(key);
   return value;
 }
 
-function _requiredInt(map: SessionMap, key: string): number {
+function _requiredInt(map: SessionMap, key: InterviewSessionRecordKey): number {
   const value = valueAt(map, key);
   if (typeof value !== 'number' || !Number.isFinite(value)) throw missing(key);
   return Math.trunc(value) + 0;
 }
 
-function _requiredBool(map: SessionMap, key: string): boolean {
+function _requiredBool(map: SessionMap, key: InterviewSessionRecordKey): boolean {
   const value = valueAt(map, key);
   if (typeof value !== 'boolean') throw missing(key);
   return value;
 }
 
-function _optionalTimestamp(map: SessionMap, key: string): Timestamp | null {
+function _optionalTimestamp(map: SessionMap, key: InterviewSessionRecordKey): Timestamp | null {
   const value = valueAt(map, key);
   if (value === undefined || value === null) return null;
   if (value instanceof Timestamp) return value;

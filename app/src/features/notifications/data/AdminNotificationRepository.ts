@@ -1,4 +1,7 @@
+import { notificationsCollection } from '@tarvesk/contracts';
+
 import type { CallableFunctions, DocumentStore } from '@/backend';
+import { callContract } from '@/features/interview/data/replyMap';
 
 import { LiveStream } from './LiveStream';
 import type { NotificationItem } from './NotificationRepository';
@@ -19,7 +22,7 @@ export class AdminNotificationRepository {
 
   /** Broadcasts a notification to all users; the reply is not read. */
   async sendAdminNotification(draft: NotificationDraft): Promise<void> {
-    await this.functions.call('sendAdminNotification', {
+    await callContract(this.functions, 'sendAdminNotification', {
       title: draft.title,
       message: draft.message,
       actionRoute: draft.actionRoute,
@@ -30,7 +33,7 @@ export class AdminNotificationRepository {
   watchSentNotifications(): LiveStream<NotificationItem[]> {
     return new LiveStream((emit) =>
       this.documents.watchQuery(
-        { collection: 'notifications', orderBy: { field: 'createdAt', direction: 'desc' } },
+        { collection: notificationsCollection, orderBy: { field: 'createdAt', direction: 'desc' } },
         (snapshot) => emit.next(snapshot.docs.map((doc) => ({ id: doc.id, ...(doc.data ?? {}) }))),
         emit.error,
       ),
@@ -40,6 +43,6 @@ export class AdminNotificationRepository {
   /** Hides the notification from users; it stays in the sent list. */
   async deactivateNotification(id: string): Promise<void> {
     if (id === '' || id.includes('/')) throw new TypeError(`Invalid notification id "${id}".`);
-    await this.documents.update(`notifications/${id}`, { isActive: false });
+    await this.documents.update(`${notificationsCollection}/${id}`, { isActive: false });
   }
 }

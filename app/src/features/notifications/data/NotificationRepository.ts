@@ -1,4 +1,10 @@
 import {
+  notificationReadsCollection,
+  notificationsCollection,
+  type NotificationRecordKey,
+} from '@tarvesk/contracts';
+
+import {
   serverTimestamp,
   type DocumentStore,
   type DocumentValue,
@@ -18,12 +24,15 @@ export interface DerivedNotificationIds {
   readonly evaluationId?: string;
 }
 
-const NOTIFICATIONS = 'notifications';
+const NOTIFICATIONS = notificationsCollection;
+
+/** A field of the notification record, checked against the record the backend writes. */
+const field = (name: NotificationRecordKey) => name;
 
 // What users may see: active notifications addressed to all.
 const VISIBLE_FILTERS: QuerySpec['where'] = [
-  { field: 'target', value: 'all' },
-  { field: 'isActive', value: true },
+  { field: field('target'), value: 'all' },
+  { field: field('isActive'), value: true },
 ];
 
 /** One path segment: a slash would address another document. */
@@ -35,7 +44,7 @@ function segment(value: string, what: string): string {
 }
 
 export function readMarkPath(notificationId: string, uid: string): string {
-  return `users/${segment(uid, 'user id')}/notificationReads/${segment(notificationId, 'notification id')}`;
+  return `users/${segment(uid, 'user id')}/${notificationReadsCollection}/${segment(notificationId, 'notification id')}`;
 }
 
 /** Reads the broadcast notifications, counts the unread ones and writes read marks. */
@@ -49,7 +58,7 @@ export class NotificationRepository {
         {
           collection: NOTIFICATIONS,
           where: VISIBLE_FILTERS,
-          orderBy: { field: 'createdAt', direction: 'desc' },
+          orderBy: { field: field('createdAt'), direction: 'desc' },
         },
         (snapshot) => emit.next(snapshot.docs.map((doc) => ({ id: doc.id, ...(doc.data ?? {}) }))),
         emit.error,
@@ -62,7 +71,7 @@ export class NotificationRepository {
    * without one. Nothing is emitted until both queries have delivered once.
    */
   watchUnreadCount(uid: string, derived: DerivedNotificationIds = {}): LiveStream<number> {
-    const readsCollection = `users/${segment(uid, 'user id')}/notificationReads`;
+    const readsCollection = `users/${segment(uid, 'user id')}/${notificationReadsCollection}`;
     return new LiveStream((emit) => {
       let notifications: QuerySnapshot | undefined;
       let reads: QuerySnapshot | undefined;

@@ -10,6 +10,9 @@ export const sessionIdSchema = z
 /** A request that carries nothing: null, absent or an empty map. */
 export const noDataSchema = z.union([z.null(), z.undefined(), z.object({}).strict()]);
 
+export const boundedText = (max: number) =>
+  z.string({ error: 'must be a text' }).min(1, 'must not be empty').max(max, 'is too long');
+
 export const trimmedText = (max: number) =>
   z
     .string({ error: 'must be a text' })
