@@ -1,3 +1,6 @@
+import { interviewSessionRecordSchema } from '@tarvesk/contracts';
+import { z } from 'zod';
+
 import { displayText } from '@/core/displayText';
 import { StateError } from '@/core/errors';
 import { Timestamp } from '@/core/Timestamp';
@@ -6,44 +9,19 @@ import { InterviewSession } from './InterviewSession';
 
 type RawRecord = { [key: string]: unknown };
 
-const ORDER = [
-  'sessionId',
-  'userId',
-  'level',
-  'voiceId',
-  'questionCount',
-  'timeLimitMinutes',
-  'status',
-  'currentQuestionIndex',
-  'completedQuestions',
-  'currentQuestionId',
-  'currentQuestionText',
-  'startedAt',
-  'expiresAt',
-  'lastActivityAt',
-  'completedAt',
-  'reattemptAllowed',
-  'reattemptUsed',
-  'evaluation',
-] as const;
-
-const TEXT_KEYS = [
-  'sessionId',
-  'userId',
-  'level',
-  'voiceId',
-  'status',
-  'currentQuestionId',
-  'currentQuestionText',
-];
-const INT_KEYS = [
-  'questionCount',
-  'timeLimitMinutes',
-  'currentQuestionIndex',
-  'completedQuestions',
-];
-const BOOL_KEYS = ['reattemptAllowed', 'reattemptUsed'];
-const TIMESTAMP_KEYS = ['startedAt', 'expiresAt', 'lastActivityAt', 'completedAt'];
+// The record's fields in the contract's order, which is the order they are read in, by kind.
+const SHAPE = interviewSessionRecordSchema.shape;
+const ORDER = Object.keys(SHAPE) as (keyof typeof SHAPE)[];
+const kindOf = (key: keyof typeof SHAPE) => {
+  const field: z.ZodType = SHAPE[key];
+  const inner = field instanceof z.ZodOptional ? (field.unwrap() as z.ZodType) : field;
+  const type = inner.def.type;
+  return type === 'enum' ? 'string' : type;
+};
+const TEXT_KEYS = ORDER.filter((key) => kindOf(key) === 'string');
+const INT_KEYS = ORDER.filter((key) => kindOf(key) === 'number');
+const BOOL_KEYS = ORDER.filter((key) => kindOf(key) === 'boolean');
+const TIMESTAMP_KEYS = ORDER.filter((key) => kindOf(key) === 'object');
 
 function record(overrides: RawRecord = {}): RawRecord {
   return {
