@@ -103,14 +103,44 @@ export async function bootServer(options: ServerOptions = {}) {
 
 export type TestServer = Awaited<ReturnType<typeof bootServer>>;
 
-/** A WebSocket client that keeps every message and waits for the one asked for. */
+interface WireDoc {
+  path: string;
+}
+
+/** A query result with one `changes` message applied, as the protocol says a client does. */
+export function applyChanges(
+  docs: readonly WireDoc[],
+  changes: ReadonlyArray<{ type: string; path?: string; index?: number; doc?: WireDoc }>,
+): WireDoc[] {
+  const result = [...docs];
+  for (const change of changes) {
+    const path = change.type === 'removed' ? change.path : change.doc!.path;
+    const at = result.findIndex((doc) => doc.path === path);
+    if (at >= 0) result.splice(at, 1);
+    if (change.type !== 'removed') result.splice(change.index!, 0, change.doc!);
+  }
+  return result;
+}
+
+/**
+ * A WebSocket client that keeps every message and waits for the one asked for. A query's
+ * `changes` message is kept with `docs`, the result it leads to, beside what was sent.
+ */
 export class ListenClient {
   readonly messages: any[] = []; // eslint-disable-line @typescript-eslint/no-explicit-any
   private waiters: Array<() => void> = [];
+  private readonly results = new Map<string, WireDoc[]>();
 
   private constructor(private readonly socket: WebSocket) {
     socket.on('message', (data) => {
-      this.messages.push(JSON.parse(data.toString()));
+      const message = JSON.parse(data.toString());
+      if (message.type === 'snapshot' && Array.isArray(message.docs))
+        this.results.set(message.id, message.docs);
+      if (message.type === 'changes') {
+        message.docs = applyChanges(this.results.get(message.id) ?? [], message.changes);
+        this.results.set(message.id, message.docs);
+      }
+      this.messages.push(message);
       for (const wake of this.waiters.splice(0)) wake();
     });
   }

@@ -96,6 +96,7 @@ describe('live snapshots', () => {
     await server.update('notifications/n1', { isActive: false }, admin.idToken);
     const after = await client.next((m) => m.id === 'q' && m.docs.length === 1, mark);
     expect(after.docs[0].id).toBe('n2');
+    expect(after.changes).toEqual([{ type: 'removed', path: 'notifications/n1' }]);
     client.close();
   });
 
@@ -198,9 +199,18 @@ describe('live snapshots', () => {
       before,
     );
     await sleep(100);
-    // l3 ended with its duplicate; the other 19 each got exactly one snapshot.
-    const snapshots = client.messages.slice(before).filter((m) => m.type === 'snapshot');
-    expect(snapshots.length).toBe(19);
+    // l3 ended with its duplicate; the other 19 each got exactly one message, with only the
+    // new notification in it.
+    const sent = client.messages.slice(before);
+    expect(sent.every((m) => m.type === 'changes')).toBe(true);
+    expect(sent.length).toBe(19);
+    expect(sent[0].changes).toEqual([
+      expect.objectContaining({
+        type: 'added',
+        index: 0,
+        doc: expect.objectContaining({ id: 'n3' }),
+      }),
+    ]);
     client.close();
   });
 });

@@ -408,6 +408,66 @@ describe('LocalBackend live snapshots', () => {
     backend.close();
   });
 
+  it('applies the changes the server sends after a query’s first snapshot', async () => {
+    const { backend, sockets } = setUp({});
+    const seen: string[][] = [];
+    backend.documents.watchQuery(
+      { collection: 'notifications', orderBy: { field: 'createdAt', direction: 'desc' } },
+      (s) => seen.push(s.docs.map((d) => `${d.id}:${String(d.data?.title)}`)),
+      () => undefined,
+    );
+    const socket = sockets[0];
+    socket.onopen?.({});
+    await settle();
+    socket.serverSends({ type: 'auth', ok: true, uid: null });
+    const note = (id: string, title: string) => ({
+      path: `notifications/${id}`,
+      id,
+      exists: true,
+      data: { title },
+    });
+    socket.serverSends({ type: 'snapshot', id: 'L1', docs: [note('b', 'B'), note('a', 'A')] });
+    socket.serverSends({
+      type: 'changes',
+      id: 'L1',
+      changes: [{ type: 'added', index: 0, doc: note('c', 'C') }],
+    });
+    socket.serverSends({
+      type: 'changes',
+      id: 'L1',
+      changes: [
+        { type: 'removed', path: 'notifications/b' },
+        { type: 'modified', index: 0, doc: note('a', 'A2') },
+      ],
+    });
+    expect(seen).toEqual([
+      ['b:B', 'a:A'],
+      ['c:C', 'b:B', 'a:A'],
+      ['a:A2', 'c:C'],
+    ]);
+
+    // Changes that do not fit what this side holds: it listens afresh for a whole snapshot.
+    const sentBefore = socket.sent.length;
+    socket.serverSends({
+      type: 'changes',
+      id: 'L1',
+      changes: [{ type: 'removed', path: 'notifications/none' }],
+    });
+    expect(socket.sent.slice(sentBefore)).toEqual([
+      { type: 'unlisten', id: 'L1' },
+      {
+        type: 'listen',
+        id: 'L1',
+        query: {
+          collection: 'notifications',
+          orderBy: { field: 'createdAt', direction: 'desc' },
+        },
+      },
+    ]);
+    expect(seen).toHaveLength(3);
+    backend.close();
+  });
+
   it('ends a listener on its error and closes the socket when no listener is left', async () => {
     const { backend, sockets } = setUp({});
     const errors: BackendError[] = [];

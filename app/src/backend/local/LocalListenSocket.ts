@@ -15,8 +15,39 @@ interface Listener {
   readonly onError: (error: BackendError) => void;
   /** The last payload delivered, as JSON text: a resubscription repeats it and is not a change. */
   lastPayload?: string;
+  /** A query listener's documents as last delivered, which `changes` messages apply to. */
+  docs?: unknown[];
   /** Set after one silent retry with a renewed token; cleared by the next snapshot. */
   retriedWithNewToken?: boolean;
+}
+
+/**
+ * A query result with one `changes` message applied, in order: `removed` drops the document
+ * with that path; `added` and `modified` drop it where it was and put it at `index`. Undefined
+ * when the message does not fit the result.
+ */
+export function appliedChanges(docs: readonly unknown[], changes: unknown): unknown[] | undefined {
+  if (!Array.isArray(changes)) return undefined;
+  const result = [...docs];
+  const pathOf = (doc: unknown) => (isPlainObject(doc) ? doc.path : undefined);
+  for (const change of changes as unknown[]) {
+    if (!isPlainObject(change)) return undefined;
+    const path = change.type === 'removed' ? change.path : pathOf(change.doc);
+    if (typeof path !== 'string') return undefined;
+    const at = result.findIndex((doc) => pathOf(doc) === path);
+    if (change.type === 'removed') {
+      if (at < 0) return undefined;
+      result.splice(at, 1);
+      continue;
+    }
+    if (change.type !== 'added' && change.type !== 'modified') return undefined;
+    if (at >= 0) result.splice(at, 1);
+    const index = change.index;
+    if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index > result.length)
+      return undefined;
+    result.splice(index, 0, change.doc);
+  }
+  return result;
 }
 
 const FIRST_RETRY_MS = 500;
@@ -195,10 +226,25 @@ export class LocalListenSocket {
     if (message.type === 'snapshot') {
       const payload = 'docs' in message ? message.docs : message.doc;
       const text = JSON.stringify(payload);
+      if (Array.isArray(payload)) listener.docs = payload as unknown[];
       if (text === listener.lastPayload) return;
       listener.lastPayload = text;
       listener.retriedWithNewToken = false;
       listener.onSnapshot(payload);
+    } else if (message.type === 'changes') {
+      const docs = listener.docs && appliedChanges(listener.docs, message.changes);
+      if (!docs) {
+        // Changes to a result this side does not hold: listen afresh for a whole snapshot.
+        listener.docs = undefined;
+        this.send({ type: 'unlisten', id: message.id });
+        this.sent.delete(message.id);
+        this.flush();
+        return;
+      }
+      listener.docs = docs;
+      listener.lastPayload = JSON.stringify(docs);
+      listener.retriedWithNewToken = false;
+      listener.onSnapshot(docs);
     } else if (message.type === 'error') {
       const error = isPlainObject(message.error) ? message.error : {};
       const code = typeof error.status === 'string' ? error.status : 'unknown';

@@ -39,15 +39,27 @@ interface Listener {
   target: Target;
   /** The collection whose commits may change the result. */
   collection: string;
-  /** The last result sent, as JSON. */
+  /** A document listener's last result sent, as JSON. */
   last: string | null;
+  /** A query listener's last result sent. */
+  seen: QueryResult | null;
+}
+
+/** A query's result: its documents in order, each as its snapshot's JSON. */
+export interface QueryResult {
+  paths: string[];
+  docs: Map<string, { updateMicros: number; json: string }>;
 }
 
 /** A target's current result within one flush. */
-interface Computed {
-  data?: DocumentData;
-  json: string;
-}
+type Computed =
+  | { kind: 'doc'; data?: DocumentData; json: string }
+  | {
+      kind: 'query';
+      result: QueryResult;
+      /** The message that takes a listener from an earlier result to this one (null: none). */
+      changesFrom: Map<QueryResult, string | null>;
+    };
 
 const denied = () => new ApiError('permission-denied', 'Missing or insufficient permissions.');
 
@@ -215,6 +227,7 @@ export class ListenHub {
               target: { kind: 'doc', path: message.doc },
               collection: parentOf(message.doc),
               last: null,
+              seen: null,
             };
           } else {
             const { query, filters } = decodeQuery(message.query!);
@@ -225,6 +238,7 @@ export class ListenHub {
               target: { kind: 'query', query, filters, key },
               collection: query.collection,
               last: null,
+              seen: null,
             };
           }
         } catch (error) {
@@ -260,33 +274,56 @@ export class ListenHub {
 
   /**
    * Checks access with the socket's current token, computes the result (shared through `cache`
-   * by listeners of the same target within one flush) and sends it when it changed.
+   * by listeners of the same target within one flush) and sends it when it changed: a document
+   * whole, a query whole at first and then only its changes.
    */
   private deliver(listener: Listener, cache: Map<string, Computed>): void {
     const { client, target } = listener;
-    let json: string;
+    let message: string | null;
     try {
       const caller = this.caller(client);
       if (target.kind === 'doc') {
         const key = `doc:${target.path}`;
         let computed = cache.get(key);
-        if (!computed) {
+        if (computed?.kind !== 'doc') {
           const snapshot = this.documents.getNow(target.path);
-          computed = { data: snapshot.data, json: JSON.stringify(encodeSnapshot(snapshot)) };
+          computed = {
+            kind: 'doc',
+            data: snapshot.data,
+            json: JSON.stringify(encodeSnapshot(snapshot)),
+          };
           cache.set(key, computed);
         }
         if (!allowsDocument('get', target.path, { caller, before: computed.data })) throw denied();
-        json = computed.json;
+        message = null;
+        if (computed.json !== listener.last) {
+          listener.last = computed.json;
+          message = `{"type":"snapshot","id":${JSON.stringify(listener.id)},"doc":${computed.json}}`;
+        }
       } else {
         if (!allowsQuery(target.query.collection, caller, target.filters)) throw denied();
-        const key = target.key;
-        let computed = cache.get(key);
-        if (!computed) {
-          const docs = this.documents.queryNow(target.query);
-          computed = { json: JSON.stringify(docs.map(encodeSnapshot)) };
-          cache.set(key, computed);
+        let computed = cache.get(target.key);
+        if (computed?.kind !== 'query') {
+          computed = {
+            kind: 'query',
+            result: this.queryResult(target.query, listener.seen),
+            changesFrom: new Map(),
+          };
+          cache.set(target.key, computed);
         }
-        json = computed.json;
+        const id = JSON.stringify(listener.id);
+        if (listener.seen === null) {
+          const docs = computed.result.paths.map((path) => computed.result.docs.get(path)!.json);
+          message = `{"type":"snapshot","id":${id},"docs":[${docs.join(',')}]}`;
+        } else {
+          let changes = computed.changesFrom.get(listener.seen);
+          if (changes === undefined) {
+            changes = queryChanges(listener.seen, computed.result);
+            computed.changesFrom.set(listener.seen, changes);
+          }
+          message = changes === null ? null : `{"type":"changes","id":${id},"changes":${changes}}`;
+        }
+        listener.seen = computed.result;
       }
     } catch (error) {
       this.removeListener(listener);
@@ -296,10 +333,25 @@ export class ListenHub {
       );
       return;
     }
-    if (json === listener.last) return;
-    listener.last = json;
-    const field = target.kind === 'doc' ? 'doc' : 'docs';
-    this.send(client, `{"type":"snapshot","id":${JSON.stringify(listener.id)},"${field}":${json}}`);
+    if (message !== null) this.send(client, message);
+  }
+
+  /** The query's result now; documents unchanged since `earlier` keep its JSON. */
+  private queryResult(query: Query, earlier: QueryResult | null): QueryResult {
+    const result: QueryResult = { paths: [], docs: new Map() };
+    for (const snapshot of this.documents.queryNow(query)) {
+      const { seconds, nanoseconds } = snapshot.updateTime!;
+      const updateMicros = seconds * 1_000_000 + Math.floor(nanoseconds / 1000);
+      const before = earlier?.docs.get(snapshot.path);
+      result.paths.push(snapshot.path);
+      result.docs.set(
+        snapshot.path,
+        before?.updateMicros === updateMicros
+          ? before
+          : { updateMicros, json: JSON.stringify(encodeSnapshot(snapshot)) },
+      );
+    }
+    return result;
   }
 
   private changed(change: CommittedChange): void {
@@ -334,4 +386,29 @@ export class ListenHub {
       client.socket.ping();
     }
   }
+}
+
+/**
+ * The changes that turn `before` into `after`, as JSON, or null when there are none. Applied in
+ * order: `removed` drops the document with that path; `added` and `modified` drop it where it
+ * was (if it was there) and put the document at `index` of the list as it then stands.
+ */
+export function queryChanges(before: QueryResult, after: QueryResult): string | null {
+  const changes: string[] = [];
+  const current: string[] = [];
+  for (const path of before.paths) {
+    if (after.docs.has(path)) current.push(path);
+    else changes.push(`{"type":"removed","path":${JSON.stringify(path)}}`);
+  }
+  after.paths.forEach((path, index) => {
+    const doc = after.docs.get(path)!;
+    const was = before.docs.get(path);
+    if (current[index] === path && was?.json === doc.json) return;
+    const at = current.indexOf(path, index);
+    if (at >= 0) current.splice(at, 1);
+    current.splice(index, 0, path);
+    const type = was ? 'modified' : 'added';
+    changes.push(`{"type":"${type}","index":${index},"doc":${doc.json}}`);
+  });
+  return changes.length === 0 ? null : `[${changes.join(',')}]`;
 }
