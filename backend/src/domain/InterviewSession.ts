@@ -43,6 +43,10 @@ export const sessionAnswerSchema = z.object({
 export const sessionRecordingSchema = z.object({
   storagePath: z.string().min(1),
   durationSeconds: z.number().min(0),
+  /** What the recogniser heard, before the candidate corrected it: pace is measured on this. */
+  recognizedText: z.string().optional(),
+  /** How far the deadline moved while this recording was transcribed; set once per recording. */
+  pausedMillis: z.number().min(0).optional(),
 });
 
 /**

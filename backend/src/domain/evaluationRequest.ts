@@ -28,6 +28,7 @@ export function evaluationRequest(session: InterviewSession): EvaluationRequest 
         },
         transcript: answer.answerText,
         durationSeconds: duration !== undefined && duration > 0 ? duration : null,
+        spokenTranscript: recorded?.recognizedText ?? null,
       };
     });
   return { answers };

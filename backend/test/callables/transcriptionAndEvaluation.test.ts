@@ -98,6 +98,82 @@ describe('transcribeVoiceAnswer', () => {
   });
 });
 
+describe('transcribeVoiceAnswer and the interview deadline', () => {
+  /** A recogniser that takes `seconds` of the test clock to answer. */
+  async function bootWithSlowSpeech(seconds: number) {
+    let clock: { advanceMinutes(minutes: number): void } | undefined;
+    const g = await bootFunctions({
+      speech: {
+        engine: 'slow',
+        transcribe: async () => {
+          clock?.advanceMinutes(seconds / 60);
+          return { text: 'What I said.', durationSeconds: 8, engine: 'slow' };
+        },
+      },
+    });
+    clock = g.clock;
+    return g;
+  }
+
+  async function startWithRecording(g: FunctionsHarness) {
+    const me = await g.server.signUp();
+    const started = await g.started(me);
+    const own = `voiceTests/${me.user.uid}/interview_${started.sessionId}_0_1.aac`;
+    await g.server.upload(own, audio, 'audio/aac', me.idToken);
+    const expiresAt = async () =>
+      (await g.ok('getInterviewSession', { sessionId: started.sessionId }, me)).session.expiresAt;
+    return { me, sessionId: started.sessionId, own, expiresAt };
+  }
+
+  const millisOf = (value: { _seconds: number; _nanoseconds: number }) =>
+    value._seconds * 1000 + Math.round(value._nanoseconds / 1e6);
+
+  it.each([
+    ['the time the transcription took', 20, 20_000],
+    ['no more than the bound', 600, 90_000],
+  ])('moves the deadline forward by %s, once per recording', async (_name, seconds, moved) => {
+    const g = await bootWithSlowSpeech(seconds);
+    try {
+      const { me, sessionId, own, expiresAt } = await startWithRecording(g);
+      const before = millisOf(await expiresAt());
+      await g.ok('transcribeVoiceAnswer', { storagePath: own, sessionId }, me);
+      expect(millisOf(await expiresAt()) - before).toBe(moved);
+      // A retry of the same recording transcribes again but does not move it a second time.
+      await g.ok('transcribeVoiceAnswer', { storagePath: own, sessionId }, me);
+      expect(millisOf(await expiresAt()) - before).toBe(moved);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it('keeps a session alive whose deadline passed while its answer was transcribed', async () => {
+    // 10 minutes of interview, and a transcription that starts 10 s before the end and takes 30 s.
+    const g = await bootWithSlowSpeech(30);
+    try {
+      const { me, sessionId, own } = await startWithRecording(g);
+      g.clock.advanceMinutes(10 - 10 / 60);
+      await g.ok('transcribeVoiceAnswer', { storagePath: own, sessionId }, me);
+      const { session } = await g.ok('getInterviewSession', { sessionId }, me);
+      expect(session.status).toBe('active');
+    } finally {
+      await g.close();
+    }
+  });
+
+  it('keeps what the recogniser heard beside the recording, for the answer’s pace', async () => {
+    const g = await bootWithSlowSpeech(1);
+    try {
+      const { me, sessionId, own } = await startWithRecording(g);
+      await g.ok('transcribeVoiceAnswer', { storagePath: own, sessionId }, me);
+      expect((await g.content(sessionId)).recordings).toEqual([
+        { storagePath: own, durationSeconds: 8, recognizedText: 'What I said.', pausedMillis: 1000 },
+      ]);
+    } finally {
+      await g.close();
+    }
+  });
+});
+
 describe('evaluateInterview', () => {
   let f: FunctionsHarness;
   beforeAll(async () => {
@@ -198,6 +274,7 @@ describe('evaluateInterview', () => {
         }),
         transcript: 'My answer.',
         durationSeconds: 12.5,
+        spokenTranscript: 'I led the team through the release.',
       },
     ]);
   });

@@ -226,6 +226,18 @@ describe('RubricAnswerEvaluator', () => {
     expect(entry?.strengths.join(' ')).toContain('20 milliseconds');
   });
 
+  it('measures pace and fillers on what was said, not on the corrected text', async () => {
+    // 14 words with two fillers spoken in 6 s, then corrected into a long answer with none.
+    const spoken = 'um an index is uh a sorted copy of a column for lookups';
+    const entry = (
+      await evaluate({ ...answer('sw-i-02', indexStrong, 6), spokenTranscript: spoken })
+    ).questionEvaluations[0];
+    const texts = [...(entry?.strengths ?? []), ...(entry?.improvements ?? [])].join(' ');
+    expect(texts).toMatch(/Filler words came up 2 times .*about 20\.0 per minute/);
+    // The corrected text read as if spoken in 6 s would be over 900 words per minute.
+    expect(texts).not.toMatch(/Spoke fast/);
+  });
+
   it('judges a typed answer without inventing a pace', async () => {
     const entry = (await evaluate(answer('sw-b-01', fillerFree, null))).questionEvaluations[0];
     expect([...(entry?.strengths ?? []), ...(entry?.improvements ?? [])].join(' ')).not.toMatch(

@@ -14,6 +14,12 @@ export interface AnsweredQuestion {
   readonly transcript: string;
   /** Length of the recording; null for typed answers, which have no pace. */
   readonly durationSeconds: number | null;
+  /**
+   * What the recogniser heard before the candidate corrected it. Pace and filler words are
+   * measured on this, since a correction changes the words but not how they were spoken; null
+   * when unknown, and then the submitted text stands in.
+   */
+  readonly spokenTranscript?: string | null;
 }
 
 export interface EvaluationRequest {

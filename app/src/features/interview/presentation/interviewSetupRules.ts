@@ -9,6 +9,20 @@ export type InterviewLevel = (typeof INTERVIEW_LEVELS)[number];
 export const CONNECTION_UNSTABLE_MESSAGE =
   'Your internet connection seems unstable. Please check your connection and try again.';
 
+/**
+ * The session that holds the setup screen: only an unfinished one. A finished interview (answered
+ * or expired) leaves every level free for a new one.
+ */
+export function unfinishedSession<T extends Pick<InterviewSession, 'status'>>(
+  session: T | undefined,
+): T | undefined {
+  if (!session) return undefined;
+  return session.status === InterviewSessionStatus.active ||
+    session.status === InterviewSessionStatus.interrupted
+    ? session
+    : undefined;
+}
+
 /** What the level buttons depend on. */
 export interface SetupButtonState {
   checking: boolean;
@@ -19,17 +33,18 @@ export interface SetupButtonState {
 export function _buttonTextForLevel(state: SetupButtonState, level: string): string {
   if (state.checking) return 'Checking...';
   if (state.resuming) return 'Resuming...';
-  const session = state.currentSession;
+  const session = unfinishedSession(state.currentSession);
   if (!session || session.level !== level) return 'Start Interview';
   if (session.status === InterviewSessionStatus.interrupted) return 'Resume Interview';
   if (session.status === InterviewSessionStatus.active) return 'Continue Interview';
   return 'Start Interview';
 }
 
-/** An unfinished session (of any status) leaves only its own level's button usable. */
+/** An unfinished session leaves only its own level's button usable. */
 export function _isLevelButtonEnabled(state: SetupButtonState, level: string): boolean {
   if (state.checking || state.resuming) return false;
-  return state.currentSession ? state.currentSession.level === level : true;
+  const session = unfinishedSession(state.currentSession);
+  return session ? session.level === level : true;
 }
 
 /** A level's number of questions and time limit, or undefined for a level the app does not know. */

@@ -9,4 +9,6 @@ export interface AnswerContext {
   readonly keyPoints: readonly KeyPointMatch[];
   /** Minutes of speech, or null when the answer was typed or the length is unknown. */
   readonly minutes: number | null;
+  /** The words as spoken (the recogniser's text), for pace and fillers; else the answer itself. */
+  readonly spoken: TextAnalysis;
 }

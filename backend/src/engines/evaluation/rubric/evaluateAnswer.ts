@@ -87,11 +87,13 @@ export function evaluateAnswer(item: AnsweredQuestion): AnswerAssessment {
     item.durationSeconds >= 3
       ? item.durationSeconds / 60
       : null;
+  const spokenText = item.spokenTranscript?.trim();
   const ctx: AnswerContext = {
     question,
     answer,
     keyPoints: question.keyPoints.map((point) => matchKeyPoint(point, answer)),
     minutes,
+    spoken: minutes !== null && spokenText ? analyseText(spokenText) : answer,
   };
   const results = {
     relevance: scoreRelevance(ctx),

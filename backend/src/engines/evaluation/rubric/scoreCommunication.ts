@@ -71,14 +71,15 @@ export interface SpeechFigures {
 }
 
 export function speechFigures(ctx: AnswerContext): SpeechFigures {
-  const fillers = countPhrases(ctx.answer.text, fillerPhrases);
+  // Pace and fillers belong to the speech, not to the corrected text.
+  const fillers = countPhrases(ctx.spoken.text, fillerPhrases);
   const hedges = countPhrases(ctx.answer.text, hedgePhrases);
   const minutes = ctx.minutes;
   return {
     fillers,
     hedges,
     fillersPerMinute: minutes ? total(fillers) / minutes : null,
-    wordsPerMinute: minutes ? ctx.answer.words.length / minutes : null,
+    wordsPerMinute: minutes ? ctx.spoken.words.length / minutes : null,
   };
 }
 

@@ -90,8 +90,17 @@ describe('InterviewSetupScreen level buttons', () => {
       sessionMap({ level: 'basic', status: 'completed' }),
       [
         ['Start Interview', true],
-        ['Start Interview', false],
-        ['Start Interview', false],
+        ['Start Interview', true],
+        ['Start Interview', true],
+      ],
+    ],
+    [
+      'an advanced session completed by expiry',
+      sessionMap({ level: 'advanced', status: 'completed', completionReason: 'expired' }),
+      [
+        ['Start Interview', true],
+        ['Start Interview', true],
+        ['Start Interview', true],
       ],
     ],
   ])('with %s', async (_case, current, expected) => {
@@ -117,6 +126,17 @@ describe('InterviewSetupScreen level buttons', () => {
 });
 
 describe('InterviewSetupScreen presses', () => {
+  it('after a completed interview of a level, its card starts a new one', async () => {
+    const app = await openSetup(backendWith(sessionMap({ level: 'basic', status: 'completed' })));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^Basic Interview: /)));
+    await waitFor(() => expect(app.getPathname()).toBe('/interview-instructions'));
+    expect(app.getSearchParams()).toEqual({
+      level: 'basic',
+      questionCount: '5',
+      timeLimitMinutes: '15',
+    });
+  });
+
   it('a new interview pushes the instructions with the level and its numbers', async () => {
     const app = await openSetup(backendWith(null));
     await act(async () => fireEvent.press(screen.getByLabelText(/^Intermediate Interview: /)));

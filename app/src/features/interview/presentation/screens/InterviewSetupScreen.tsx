@@ -21,6 +21,7 @@ import { interviewSessionRepositoryProvider } from '../../providers/interviewPro
 import {
   _buttonTextForLevel,
   _isLevelButtonEnabled,
+  unfinishedSession,
   CONNECTION_UNSTABLE_MESSAGE,
   INTERVIEW_LEVELS,
   levelNumbers,
@@ -94,7 +95,7 @@ export function InterviewSetupScreen() {
   };
 
   const _handleLevelPressed = async (level: string) => {
-    const session = currentSession;
+    const session = unfinishedSession(currentSession);
     if (!session || session.level !== level) {
       _openInterviewInstructions(level);
       return;
