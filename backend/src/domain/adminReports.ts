@@ -73,7 +73,18 @@ export interface UserProgress {
 /** Administrators run the platform; they are not counted among its users. */
 export const isCandidate = (user: UserEntry) => user.data.role !== 'admin';
 
-/** Counts see sessions as they stand now: one past its deadline counts as completed. */
+/**
+ * An interview whose time ran out before any answer ended, but nothing in it was completed: both
+ * reports leave it out of their completed counts (it still counts as started).
+ */
+export const endedWithoutAnswers = (
+  session: Pick<SessionRecord, 'status' | 'completedQuestions'>,
+) => session.status === 'completed' && session.completedQuestions === 0;
+
+/**
+ * Counts see sessions as they stand now: one past its deadline counts as completed, unless it
+ * ended without a single answer.
+ */
 export function overviewReport(
   users: readonly UserEntry[],
   sessions: readonly CountedSession[],
@@ -84,7 +95,7 @@ export function overviewReport(
   return {
     totalRegisteredUsers: users.filter(isCandidate).length,
     totalInterviews: current.length,
-    completedInterviews: count((s) => s.status === 'completed'),
+    completedInterviews: count((s) => s.status === 'completed' && !endedWithoutAnswers(s)),
     activeInterviews: count((s) => s.status === 'active'),
     interruptedInterviews: count((s) => s.status === 'interrupted'),
     basicInterviews: count((s) => s.level === 'basic'),

@@ -60,14 +60,29 @@ describe('administrator functions', () => {
     });
   });
 
-  it('counts a session past its deadline as completed', async () => {
+  it('counts a session past its deadline as ended, and completed only when it has answers', async () => {
     f.clock.advanceMinutes(60);
     try {
+      // Alice's advanced and Bob's paused interview ran out with no answer: neither report
+      // counts them as completed.
       expect(await f.ok('getAdminReports', null, admin)).toMatchObject({
-        completedInterviews: 4,
+        totalInterviews: 4,
+        completedInterviews: 2,
         activeInterviews: 0,
         interruptedInterviews: 0,
       });
+      const { users } = await f.ok('getAdminUserProgressReport', null, admin);
+      const completed = users.reduce(
+        (sum: number, u: Record<string, number>) =>
+          sum + u.basicCompleted + u.intermediateCompleted + u.advancedCompleted,
+        0,
+      );
+      const attempted = users.reduce(
+        (sum: number, u: Record<string, number>) =>
+          sum + u.basicAttempted + u.intermediateAttempted + u.advancedAttempted,
+        0,
+      );
+      expect([attempted, completed]).toEqual([4, 1]);
     } finally {
       f.clock.advanceMinutes(-60);
     }

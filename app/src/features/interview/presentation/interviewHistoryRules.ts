@@ -9,6 +9,15 @@ export function shownHistoryStatus(session: InterviewSession): string {
     : session.status;
 }
 
+/** A completed interview with nothing to evaluate: its time ran out before any answer. */
+export function endedWithoutAnswers(session: InterviewSession): boolean {
+  return session.status === 'completed' && session.completedQuestions === 0;
+}
+
+/** What a card without a score says in place of "Retry Evaluation" when a retry can only fail. */
+export const NOTHING_TO_EVALUATE =
+  'No evaluation: the time ran out before any question was answered.';
+
 /** The evaluation's overall score when it is a number; anything else means "no score yet". */
 export function historyScore(session: InterviewSession): number | undefined {
   const score = session.evaluation?.overallScore;

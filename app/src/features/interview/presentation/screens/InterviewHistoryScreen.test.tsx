@@ -66,6 +66,14 @@ describe('InterviewHistoryScreen cards', () => {
       { status: 'completed', completedQuestions: 3 },
     ],
     [
+      'expired before any answer, no evaluation',
+      'Expired',
+      false,
+      '/interview/evaluation',
+      0,
+      { status: 'completed', completedQuestions: 0, completionReason: 'expired' },
+    ],
+    [
       'completed, score stored as text',
       'Completed',
       true,
@@ -100,6 +108,11 @@ describe('InterviewHistoryScreen cards', () => {
       const { app, backend } = await openHistory([card(overrides)]);
       expect(screen.getByLabelText(`Status ${chip}`)).toBeTruthy();
       expect(screen.queryByText('Retry Evaluation') !== null).toBe(retry);
+      // A card that cannot be evaluated says why instead.
+      expect(
+        screen.queryByText('No evaluation: the time ran out before any question was answered.') !==
+          null,
+      ).toBe(overrides.completedQuestions === 0);
 
       await act(async () => fireEvent.press(screen.getByLabelText('basic Interview')));
       if (tap === 'stays') {
@@ -201,7 +214,7 @@ describe('InterviewHistoryScreen states and failures', () => {
         backend.functions.register('evaluateInterview', () => {
           throw new BackendError('x', 'failed-precondition', 'The interview expired.');
         }),
-      'We could not prepare your evaluation right now. Please try again.If your Interview is expired, Evaluation report cannot be generated.',
+      'We could not prepare your evaluation right now. Please try again. If your Interview is expired, Evaluation report cannot be generated.',
     ],
     [
       'a failure without a code',

@@ -23,10 +23,12 @@ import {
 } from '../../providers/interviewProviders';
 import { interviewSessionCallablesProvider } from '../../providers/interviewSessionCallablesProvider';
 import {
+  endedWithoutAnswers,
   historyDate,
   historyScore,
   historyStatusChip,
   historyTap,
+  NOTHING_TO_EVALUATE,
   shownHistoryStatus,
 } from '../interviewHistoryRules';
 import { asyncAtomState } from '../asyncAtomState';
@@ -37,7 +39,7 @@ const historyLoadable = asyncAtomState(interviewHistoryProvider);
 export const EVALUATION_RETRY_FAILED =
   'We could not prepare your evaluation right now. Please try again.';
 // The backend refuses an expired interview with a coded error, hence the second sentence.
-export const EVALUATION_RETRY_REFUSED = `${EVALUATION_RETRY_FAILED}If your Interview is expired, Evaluation report cannot be generated.`;
+export const EVALUATION_RETRY_REFUSED = `${EVALUATION_RETRY_FAILED} If your Interview is expired, Evaluation report cannot be generated.`;
 
 /** The candidate's past and unfinished interviews, in the order the backend sends them. */
 export function InterviewHistoryScreen() {
@@ -157,7 +159,9 @@ function _HistoryCard({
             {chip.label}
           </Chip>
         </View>
-        {session.status === 'completed' && score === undefined ? (
+        {session.status === 'completed' && score === undefined && endedWithoutAnswers(session) ? (
+          <Text style={styles.line}>{NOTHING_TO_EVALUATE}</Text>
+        ) : session.status === 'completed' && score === undefined ? (
           <View style={styles.retryRow}>
             <Button mode="outlined" icon="refresh" compact onPress={onRetry}>
               Retry Evaluation
