@@ -139,7 +139,7 @@ describe('InterviewEvaluationScreen report body', () => {
       'Structure longer answers: situation, action, result',
       'Question-by-Question Evaluation',
       'Question 1',
-      'basic-intro-01',
+      'Tell me about yourself.',
       'Score: 8.1 / 10',
       '• Short and focused on the role',
       'Improvements',
@@ -153,8 +153,9 @@ describe('InterviewEvaluationScreen report body', () => {
     const positions = order.map((text) => texts.indexOf(text));
     expect(positions).not.toContain(-1);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
-    // The question text belongs to the PDF only; the second question has no strengths or answer.
-    expect(screen.queryByText('Tell me about yourself.')).toBeNull();
+    // The card shows the question as asked, not its internal id; the second question has no
+    // strengths or answer.
+    expect(screen.queryByText('basic-intro-01')).toBeNull();
     expect(screen.getAllByText('Suggested Answer')).toHaveLength(1);
     expect(screen.getAllByText('•  ')).toHaveLength(3);
   });
@@ -177,6 +178,16 @@ describe('InterviewEvaluationScreen report body', () => {
     expect(screen.getByText('Question 2')).toBeTruthy();
     expect(screen.getByText('Score: 0.0 / 10')).toBeTruthy();
     expect(screen.getByText('Score: 5.0 / 10')).toBeTruthy();
+  });
+
+  it('falls back to the question id when the entry has no question text', async () => {
+    await openReport({
+      session: sessionMap({
+        status: 'completed',
+        evaluation: { questionEvaluations: [{ questionIndex: 0, questionId: 'q-7', score: 5 }] },
+      }),
+    });
+    expect(screen.getByText('q-7')).toBeTruthy();
   });
 });
 

@@ -272,7 +272,10 @@ function _QuestionCard({ question }: { question: QuestionEvaluation }) {
         <Text variant="titleMedium" style={styles.heading}>
           {`Question ${question.questionNumber}`}
         </Text>
-        {question.questionId !== '' ? (
+        {question.questionText !== '' ? (
+          // The question as it was asked; its internal id means nothing to a candidate.
+          <Text style={styles.questionText}>{question.questionText}</Text>
+        ) : question.questionId !== '' ? (
           <Text style={styles.questionId}>{question.questionId}</Text>
         ) : null}
         <Text style={styles.questionScore}>{`Score: ${scoreForm(question.score)}`}</Text>
@@ -318,6 +321,7 @@ const styles = StyleSheet.create({
   bulletText: { flex: 1 },
   questions: { gap: 12 },
   questionId: { fontSize: 12, color: AppColors.secondaryText },
+  questionText: { color: AppColors.heading, lineHeight: 20 },
   questionScore: { color: AppColors.seed, fontWeight: '700' },
   questionPart: { gap: 4, marginTop: 4 },
   label: { color: AppColors.heading, fontWeight: '700' },
