@@ -182,12 +182,33 @@ export function useInterviewSessionController(
     else go('/interview-setup');
   };
 
+  /**
+   * An answer still being recorded when the time runs out can no longer be submitted: the
+   * microphone is released at once and the unfinished recording is dropped.
+   */
+  const _discardRunningRecording = async () => {
+    cancelAnswerTimer();
+    if (!state.recording || busy.current.stopping) return;
+    busy.current.stopping = true;
+    update((s) => {
+      s.recording = false;
+    });
+    try {
+      const path = (await recorder()?.stop()) ?? null;
+      if (path) await devices.files.delete(path);
+    } catch (error) {
+      debugLog('Unable to stop the recording at the end of the interview: ', error);
+    } finally {
+      busy.current.stopping = false;
+    }
+  };
+
   const _expireSession = async () => {
     if (state.session.status === InterviewSessionStatus.completed || state.expiring) return;
-    await stopSpeech();
     update((s) => {
       s.expiring = true;
     });
+    await Promise.all([stopSpeech(), _discardRunningRecording()]);
     try {
       await repository.expireInterviewSession(sessionId());
       refreshCurrentSession();
@@ -395,6 +416,8 @@ export function useInterviewSessionController(
       const signedIn = userRef.current;
       if (!signedIn) throw new PlainError('You must be signed in to submit a voice answer.');
       const storedPath = await _uploadVoiceRecording(localPath, signedIn.uid);
+      // The time ran out while uploading: the answer can no longer be submitted.
+      if (state.expiring || state.remainingMs <= 0) return;
       const transcript = await _transcribeVoiceRecording(storedPath);
       const refreshed = await repository.getInterviewSession(sessionId());
       if (!isMounted()) return;
@@ -410,7 +433,8 @@ export function useInterviewSessionController(
       showBarMessage('Voice answer transcribed. Review it, then submit.');
     } catch (error) {
       debugLog('Unable to process the voice answer: ', error);
-      if (isMounted())
+      // Once the time is up, the expiry dialog says what happened; a retry hint would mislead.
+      if (isMounted() && !state.expiring && state.remainingMs > 0)
         showBarMessage('Unable to transcribe. Please try recording the answer again.');
     } finally {
       if (isMounted()) {
@@ -446,6 +470,7 @@ export function useInterviewSessionController(
       showBarMessage('No voice recording was captured.');
       return;
     }
+    if (state.expiring) return;
     if (timeLimitReached) {
       showBarMessage('Time limit reached. Your recording has been stopped and is being processed.');
     }

@@ -56,6 +56,29 @@ describe('overall timer', () => {
     expect(app.getPathname()).toBe('/interview-instructions');
   });
 
+  it('time running out during a recording stops the microphone at once and drops the unfinished answer', async () => {
+    const { backend, fakes } = await openSession(sessionAt(20), { below: true });
+    await press('Start Recording');
+    expect(
+      screen.getByText('Recording your answer… tap Stop Recording when finished.'),
+    ).toBeTruthy();
+    await advanceSeconds(20);
+    expect(screen.getByText('Time expired')).toBeTruthy();
+    expect(fakes.recorder.calls.filter((call) => call.method === 'stop')).toHaveLength(1);
+    expect(
+      screen.queryByText('Recording your answer… tap Stop Recording when finished.'),
+    ).toBeNull();
+    // Nothing is uploaded or transcribed, and no message claims the recording is processed.
+    expect(backend.files.paths()).toEqual([]);
+    expect(backend.functions.callsTo('transcribeVoiceAnswer')).toEqual([]);
+    expect(
+      barText('Time limit reached. Your recording has been stopped and is being processed.'),
+    ).toBe(false);
+    // Its answer timer is gone with it: it cannot stop the recorder a second time.
+    await advanceSeconds(60);
+    expect(fakes.recorder.calls.filter((call) => call.method === 'stop')).toHaveLength(1);
+  });
+
   it('without expiresAt counts from startedAt plus the time limit', async () => {
     await openSession(
       sessionMap({
