@@ -252,6 +252,10 @@ describe('LocalBackend failures', () => {
     const error = (await run(backend).catch((e: unknown) => e)) as BackendError;
     expect(error).toBeInstanceOf(BackendError);
     expect([error.service, error.code]).toEqual([service, code]);
+    // Users read this text: it says what to do and names no server address.
+    expect(error.message).toBe(
+      'A network error has occurred: the Tarvesk server cannot be reached. Check your connection and try again.',
+    );
     backend.close();
   });
 

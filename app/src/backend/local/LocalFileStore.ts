@@ -35,13 +35,13 @@ export class LocalFileStore implements FileStore {
       if (idToken) xhr.setRequestHeader('Authorization', `Bearer ${idToken}`);
       xhr.upload.onprogress = (event) => report(Math.min(event.loaded, total));
       xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText });
-      xhr.onerror = () => reject(networkFailure('firebase_storage', this.http.baseUrl));
+      xhr.onerror = () => reject(networkFailure('firebase_storage'));
       xhr.onabort = () =>
         reject(new BackendError('firebase_storage', 'canceled', 'The upload was cancelled.'));
       xhr.send(bytes);
     });
     if (answer.status >= 400 || answer.status === 0) {
-      if (answer.status === 0) throw networkFailure('firebase_storage', this.http.baseUrl);
+      if (answer.status === 0) throw networkFailure('firebase_storage');
       throw errorFromAnswer('firebase_storage', answer.status, answer.text);
     }
     let body: unknown;

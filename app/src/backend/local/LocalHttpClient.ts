@@ -43,11 +43,12 @@ export function errorFromAnswer(
   );
 }
 
-export function networkFailure(service: BackendService, baseUrl: string): BackendError {
+/** Users see this text, so it names no address: the server's location is the operator's concern. */
+export function networkFailure(service: BackendService): BackendError {
   return new BackendError(
     service,
     NETWORK_FAILURE_CODES[service],
-    `A network error has occurred: cannot reach the Tarvesk server at ${baseUrl}.`,
+    'A network error has occurred: the Tarvesk server cannot be reached. Check your connection and try again.',
   );
 }
 
@@ -91,7 +92,7 @@ export class LocalHttpClient {
       text = await response.text();
     } catch (error) {
       if (options.signal?.aborted) throw error;
-      throw networkFailure(options.service, this.baseUrl);
+      throw networkFailure(options.service);
     }
     if (status >= 400) throw errorFromAnswer(options.service, status, text);
     let answer: unknown;
