@@ -34,7 +34,7 @@ export function finish(child: ChildProcess): Promise<Finished> {
 export function serveChild(
   args: string[],
   env: NodeJS.ProcessEnv = {},
-): Promise<{ child: ChildProcess; url: string; output: () => string }> {
+): Promise<{ child: ChildProcess; url: string; output: () => string; errors: () => string }> {
   const child = runCli(['serve', ...args], env);
   let stdout = '';
   let stderr = '';
@@ -43,7 +43,7 @@ export function serveChild(
     child.stdout!.on('data', (d) => {
       stdout += d;
       const match = /^Tarvesk is running at (http:\/\/\S+)\n/.exec(stdout);
-      if (match) resolve({ child, url: match[1]!, output: () => stdout });
+      if (match) resolve({ child, url: match[1]!, output: () => stdout, errors: () => stderr });
     });
     child.on('close', (code) => reject(new Error(`serve ended (${code}): ${stderr}`)));
   });

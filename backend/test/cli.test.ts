@@ -7,6 +7,23 @@ import { tempDir } from './helpers.js';
 const json = { 'content-type': 'application/json' };
 
 describe('the CLI', () => {
+  it('serve resolves relative paths where the user typed the command and warns of a missing web build', async () => {
+    const typedIn = tempDir();
+    const { child, errors } = await serveChild(
+      ['--port', '0', '--data-dir', 'here/data', '--web-dir', 'here/web'],
+      { INIT_CWD: typedIn },
+    );
+    try {
+      expect(fs.existsSync(path.join(typedIn, 'here', 'data', 'tarvesk.sqlite'))).toBe(true);
+      await expect
+        .poll(errors)
+        .toContain(`Warning: there is no web build in ${path.join(typedIn, 'here', 'web')}`);
+    } finally {
+      child.kill('SIGTERM');
+      await finish(child);
+    }
+  });
+
   it('serve prints exactly one line with the real port, seeds the configuration and binds loopback', async () => {
     const dataDir = tempDir();
     const { child, url, output } = await serveChild([

@@ -6,7 +6,7 @@ import { openSqliteStore } from '../store/sqlite/openSqliteStore.js';
 import { setAdministrator } from './administrators.js';
 import { isLoopback } from './hostGuard.js';
 import { openLocalData } from './openLocalData.js';
-import { defaultDataDir } from './paths.js';
+import { defaultDataDir, defaultWebDir, resolveUserPath } from './paths.js';
 import { seedDefaults } from './seed.js';
 import { startServer } from './server.js';
 
@@ -70,7 +70,7 @@ function parse<T extends NonNullable<ParseArgsConfig['options']>>(args: string[]
 }
 
 function dataDirFrom(flag: string | undefined): string {
-  return path.resolve(
+  return resolveUserPath(
     setting(
       'data directory (--data-dir / TARVESK_DATA_DIR)',
       nonEmpty,
@@ -103,7 +103,9 @@ async function serve(args: string[]): Promise<void> {
   const webDir =
     webDirRaw === undefined
       ? undefined
-      : path.resolve(setting('web directory (--web-dir / TARVESK_WEB_DIR)', nonEmpty, webDirRaw));
+      : resolveUserPath(
+          setting('web directory (--web-dir / TARVESK_WEB_DIR)', nonEmpty, webDirRaw),
+        );
   const publicUrl =
     env.TARVESK_PUBLIC_URL === undefined || env.TARVESK_PUBLIC_URL === ''
       ? undefined
@@ -130,6 +132,13 @@ async function serve(args: string[]): Promise<void> {
     corsOrigins,
   });
   console.log(`Tarvesk is running at ${server.url}`);
+  const servedWebDir = webDir ?? defaultWebDir;
+  if (!fs.existsSync(path.join(servedWebDir, 'index.html'))) {
+    console.warn(
+      `Warning: there is no web build in ${servedWebDir}, so the app's pages are not served yet. ` +
+        'Run `npm start` at the repository root, which exports it, or give --web-dir the folder of an export.',
+    );
+  }
   const stop = () => {
     server.close().then(
       () => process.exit(0),
