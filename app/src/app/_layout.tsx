@@ -12,6 +12,7 @@ import { displayText } from '@/core/displayText';
 import { attachNavigationContainer, type NavigationContainerLike } from '@/core/navigation';
 import { startBackend } from '@/core/startBackend';
 import { StartupErrorPage } from '@/core/StartupErrorPage';
+import { SignedOutRedirect } from '@/features/auth/presentation/SignedOutRedirect';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppColors } from '@/theme/colors';
 
@@ -49,6 +50,7 @@ export default function TarveskApp() {
                   contentStyle: { backgroundColor: AppTheme.light.pageBackground },
                 }}
               />
+              <SignedOutRedirect />
               <BarMessengerHost />
               <DialogHost />
             </>

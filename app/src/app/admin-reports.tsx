@@ -1,5 +1,10 @@
+import { AdminAccessGate } from '@/features/auth/presentation/AdminAccessGate';
 import { AdminReportsScreen } from '@/features/admin/screens/AdminReportsScreen';
 
 export default function AdminReportsRoute() {
-  return <AdminReportsScreen />;
+  return (
+    <AdminAccessGate>
+      <AdminReportsScreen />
+    </AdminAccessGate>
+  );
 }

@@ -1,5 +1,10 @@
+import { AdminAccessGate } from '@/features/auth/presentation/AdminAccessGate';
 import { AdminUserProgressReportScreen } from '@/features/admin/screens/AdminUserProgressReportScreen';
 
 export default function AdminUserProgressReportRoute() {
-  return <AdminUserProgressReportScreen />;
+  return (
+    <AdminAccessGate>
+      <AdminUserProgressReportScreen />
+    </AdminAccessGate>
+  );
 }

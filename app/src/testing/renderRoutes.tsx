@@ -1,7 +1,7 @@
 import { Stack, useNavigationContainerRef } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Provider as StoreProvider, createStore } from 'jotai';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -30,7 +30,14 @@ export function renderRoutes(
     initialUrl,
     backend = new InMemoryBackend(),
     store = createStore(),
-  }: { initialUrl: string; backend?: InMemoryBackend; store?: Store },
+    rootExtras,
+  }: {
+    initialUrl: string;
+    backend?: InMemoryBackend;
+    store?: Store;
+    /** What the app's root layout renders beside the stack (watchers such as redirects). */
+    rootExtras?: ReactNode;
+  },
 ) {
   store.set(backendProvider, backend);
   function Layout() {
@@ -40,6 +47,7 @@ export function renderRoutes(
       <StoreProvider store={store}>
         <PaperProvider theme={AppTheme.light}>
           <Stack screenOptions={{ headerShown: false }} />
+          {rootExtras}
           <BarMessengerHost />
           <DialogHost />
         </PaperProvider>

@@ -101,17 +101,17 @@ describe('transcribeVoiceAnswer', () => {
 describe('transcribeVoiceAnswer and the interview deadline', () => {
   /** A recogniser that takes `seconds` of the test clock to answer. */
   async function bootWithSlowSpeech(seconds: number) {
-    let clock: { advanceMinutes(minutes: number): void } | undefined;
+    const harness: { clock?: { advanceMinutes(minutes: number): void } } = {};
     const g = await bootFunctions({
       speech: {
         engine: 'slow',
         transcribe: async () => {
-          clock?.advanceMinutes(seconds / 60);
+          harness.clock?.advanceMinutes(seconds / 60);
           return { text: 'What I said.', durationSeconds: 8, engine: 'slow' };
         },
       },
     });
-    clock = g.clock;
+    harness.clock = g.clock;
     return g;
   }
 

@@ -1,5 +1,10 @@
+import { AdminAccessGate } from '@/features/auth/presentation/AdminAccessGate';
 import { AdminDashboardScreen } from '@/features/admin/screens/AdminDashboardScreen';
 
 export default function AdminDashboardRoute() {
-  return <AdminDashboardScreen />;
+  return (
+    <AdminAccessGate>
+      <AdminDashboardScreen />
+    </AdminAccessGate>
+  );
 }

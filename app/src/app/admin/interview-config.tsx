@@ -1,5 +1,10 @@
+import { AdminAccessGate } from '@/features/auth/presentation/AdminAccessGate';
 import { AdminInterviewConfigScreen } from '@/features/admin/screens/AdminInterviewConfigScreen';
 
 export default function AdminInterviewConfigRoute() {
-  return <AdminInterviewConfigScreen />;
+  return (
+    <AdminAccessGate>
+      <AdminInterviewConfigScreen />
+    </AdminAccessGate>
+  );
 }

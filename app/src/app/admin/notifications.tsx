@@ -1,5 +1,10 @@
+import { AdminAccessGate } from '@/features/auth/presentation/AdminAccessGate';
 import { AdminNotificationScreen } from '@/features/notifications/presentation/AdminNotificationScreen';
 
 export default function AdminNotificationsRoute() {
-  return <AdminNotificationScreen />;
+  return (
+    <AdminAccessGate>
+      <AdminNotificationScreen />
+    </AdminAccessGate>
+  );
 }

@@ -43,12 +43,19 @@ describe('TitleBar', () => {
     expect(screen.getByText('open')).toBeTruthy();
   });
 
-  it.each<[string, TitleBarProps['back'], string]>([
-    ['"previous" with nothing below', 'previous', '/top'],
-    ['"none"', 'none', '/below'],
-  ])('shows no back arrow for %s', async (_name, back, initialUrl) => {
-    renderRoutes(routesWith(back), { initialUrl });
-    if (initialUrl === '/below') await openFromBelow();
+  it('with nothing below, leads home instead of leaving a dead end', async () => {
+    const app = renderRoutes(
+      { ...routesWith('previous'), home: () => <Text>home page</Text> },
+      { initialUrl: '/top' },
+    );
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    expect(screen.getByText('home page')).toBeTruthy();
+    expect(app.getPathname()).toBe('/home');
+  });
+
+  it('shows no back arrow for "none"', async () => {
+    renderRoutes(routesWith('none'), { initialUrl: '/below' });
+    await openFromBelow();
     expect(screen.getByText('Top')).toBeTruthy();
     expect(screen.queryByLabelText('Back')).toBeNull();
   });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { canPop, pop } from '@/core/navigation';
+import { canPop, go, pop } from '@/core/navigation';
 import { AppTheme } from '@/theme/AppTheme';
 
 const bar = AppTheme.light.components.appBar;
@@ -10,10 +10,13 @@ const bar = AppTheme.light.components.appBar;
 export interface TitleBarProps {
   title: string;
   /**
-   * What the back arrow does: `'previous'` closes the screen and shows only when there is a
-   * screen below, `'none'` shows no arrow, a function is called on press.
+   * What the back arrow does: `'previous'` closes the screen, or goes to `home` when nothing is
+   * below it (a page opened by its address or reloaded), `'none'` shows no arrow, a function is
+   * called on press.
    */
   back?: 'previous' | 'none' | (() => void);
+  /** Where `'previous'` leads when there is no screen below; the candidate's home by default. */
+  home?: string;
   /** Action buttons at the end of the bar. */
   children?: ReactNode;
 }
@@ -22,8 +25,8 @@ export interface TitleBarProps {
  * Every screen's title bar. It adds no status-bar space of its own: the page it sits on keeps
  * its content inside the safe area.
  */
-export function TitleBar({ title, back = 'previous', children }: TitleBarProps) {
-  const onBack = back === 'none' ? undefined : back === 'previous' ? _previous() : back;
+export function TitleBar({ title, back = 'previous', home = '/home', children }: TitleBarProps) {
+  const onBack = back === 'none' ? undefined : back === 'previous' ? _previous(home) : back;
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0} elevated={false}>
       {onBack ? <Appbar.BackAction color={bar.foregroundColor} onPress={onBack} /> : null}
@@ -33,8 +36,8 @@ export function TitleBar({ title, back = 'previous', children }: TitleBarProps) 
   );
 }
 
-function _previous(): (() => void) | undefined {
-  return canPop() ? () => pop() : undefined;
+function _previous(home: string): () => void {
+  return () => (canPop() ? pop() : go(home));
 }
 
 const styles = StyleSheet.create({

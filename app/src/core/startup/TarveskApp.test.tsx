@@ -1,6 +1,9 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { backendProvider } from '@/backend';
+import { InMemoryBackend } from '@/backend/testing/InMemoryBackend';
+import { appStore } from '@/core/appStore';
 import { startBackend } from '@/core/startBackend';
 
 import TarveskApp from '@/app/_layout';
@@ -22,7 +25,15 @@ function renderApp(initialUrl: string) {
 }
 
 describe('TarveskApp start-up', () => {
-  beforeEach(() => startBackendMock.mockReset());
+  beforeEach(() => {
+    startBackendMock.mockReset();
+    // What the real start-up places in the store; signed in, so no page is sent to sign in.
+    const backend = new InMemoryBackend();
+    backend.auth.signInAs(
+      backend.auth.addUser({ email: 'a@example.com', password: 'secret1' }).uid,
+    );
+    appStore.set(backendProvider, backend);
+  });
 
   it('waits for the backend, then opens / as the splash', async () => {
     let open: () => void = () => {};

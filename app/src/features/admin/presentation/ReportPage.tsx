@@ -39,7 +39,7 @@ export function ReportPage({
 }: ReportPageProps) {
   return (
     <SafePage>
-      <TitleBar title={title}>
+      <TitleBar title={title} home="/admin">
         {actions}
         <Appbar.Action
           icon="refresh"

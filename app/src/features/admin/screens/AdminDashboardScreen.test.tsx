@@ -15,7 +15,11 @@ const targets = [
 
 async function openDashboard(initialUrl = '/admin') {
   const backend = new InMemoryBackend();
-  const admin = backend.auth.addUser({ email: 'admin@example.com', password: 'secret1' });
+  const admin = backend.auth.addUser({
+    email: 'admin@example.com',
+    password: 'secret1',
+    claims: { admin: true },
+  });
   backend.auth.signInAs(admin.uid);
   const app = renderRoutes(
     {

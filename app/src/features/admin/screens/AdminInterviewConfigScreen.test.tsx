@@ -7,6 +7,7 @@ import { BackendError } from '@/core/errors';
 import { push } from '@/core/navigation';
 import { Timestamp } from '@/core/Timestamp';
 import { placeholder, renderRoutes } from '@/testing/renderRoutes';
+import { signInAdministrator } from '@/testing/signInAdministrator';
 
 const PATH = 'adminConfig/interview';
 
@@ -35,6 +36,7 @@ const FIELDS = [
 
 async function openEditor(stored: Record<string, unknown> | null = STORED) {
   const backend = new InMemoryBackend();
+  signInAdministrator(backend);
   if (stored) await backend.documents.set(PATH, stored as WriteData);
   const app = renderRoutes(
     {

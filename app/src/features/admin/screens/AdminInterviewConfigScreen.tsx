@@ -144,7 +144,7 @@ export function AdminInterviewConfigScreen() {
 
   return (
     <SafePage style={styles.page}>
-      <TitleBar title="Interview Configuration" />
+      <TitleBar title="Interview Configuration" home="/admin" />
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator

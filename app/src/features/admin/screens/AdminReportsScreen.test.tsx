@@ -6,6 +6,7 @@ import { BackendError, PlainError } from '@/core/errors';
 import { pdfShareProvider } from '@/features/interview/providers/pdfShareProvider';
 import { FakePdfShare } from '@/platform/share/fake';
 import { renderRoutes } from '@/testing/renderRoutes';
+import { signInAdministrator } from '@/testing/signInAdministrator';
 import { createStore } from 'jotai';
 
 import { adminReportPdfServiceProvider } from '../providers/adminReportProviders';
@@ -43,6 +44,7 @@ class ControlledOverviewPdf {
 
 async function openReports(reply: unknown = FULL_REPLY) {
   const backend = new InMemoryBackend();
+  signInAdministrator(backend);
   let answer: () => unknown = () => reply;
   backend.functions.register('getAdminReports', () => answer());
   const pdf = new ControlledOverviewPdf();

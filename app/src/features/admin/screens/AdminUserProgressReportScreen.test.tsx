@@ -6,6 +6,7 @@ import { BackendError, PlainError } from '@/core/errors';
 import { pdfShareProvider } from '@/features/interview/providers/pdfShareProvider';
 import { FakePdfShare } from '@/platform/share/fake';
 import { renderRoutes } from '@/testing/renderRoutes';
+import { signInAdministrator } from '@/testing/signInAdministrator';
 import { createStore } from 'jotai';
 
 import type { UserProgressEntry } from '../models/userProgressEntries';
@@ -38,6 +39,7 @@ class RecordingProgressPdf {
 
 async function openReport(reply: unknown = { users: USERS }) {
   const backend = new InMemoryBackend();
+  signInAdministrator(backend);
   let answer: () => unknown = () => reply;
   backend.functions.register('getAdminUserProgressReport', () => answer());
   const pdf = new RecordingProgressPdf();

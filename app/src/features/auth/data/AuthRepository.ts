@@ -66,6 +66,23 @@ export class AuthRepository {
     return user;
   }
 
+  /**
+   * Whether the server lets the signed-in user administer. The token's claim is what the server
+   * checks, and a claim granted after sign-in reaches it only with a new token, so a token
+   * without it is refreshed once before the answer is no.
+   */
+  async hasAdminAccess(): Promise<boolean> {
+    if (!this.auth.currentUser) return false;
+    const claims = await this.auth.getIdTokenClaims();
+    if (claims?.admin === true) return true;
+    const refreshed = await this.auth.getIdTokenClaims({ forceRefresh: true });
+    return refreshed?.admin === true;
+  }
+
+  signOut(): Promise<void> {
+    return this.auth.signOut();
+  }
+
   sendPasswordResetEmail(email: string): Promise<void> {
     return this.auth.sendPasswordResetEmail(email.trim());
   }

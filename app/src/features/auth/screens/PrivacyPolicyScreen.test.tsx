@@ -23,6 +23,7 @@ function renderPolicies(operator: PolicyOperator, pushed = false) {
   store.set(policyOperatorProvider, operator);
   const routes = {
     register: () => <Text>register</Text>,
+    'auth-gate': () => <Text>auth gate</Text>,
     'privacy-policy': PrivacyPolicyScreen,
   };
   const app = renderRoutes(routes, {
@@ -173,9 +174,10 @@ describe('PrivacyPolicyScreen', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/register'));
   });
 
-  it('opened by its address, it has no back arrow', async () => {
-    renderPolicies(configured);
+  it('opened by its address, its back arrow hands over to the gate, which knows where the user belongs', async () => {
+    const app = renderPolicies(configured);
     await screen.findByText('Contact');
-    expect(screen.queryByLabelText('Back')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await waitFor(() => expect(app.getPathname()).toBe('/auth-gate'));
   });
 });

@@ -42,7 +42,7 @@ export function PrivacyPolicyScreen() {
   const wording = policyWording(operator);
   return (
     <TarveskGradientBackground scrollable>
-      <TitleBar title="Tarvesk Policies" />
+      <TitleBar title="Tarvesk Policies" home="/auth-gate" />
       <View style={styles.content}>
         <Text variant="headlineMedium" style={styles.heading}>
           Tarvesk Policies

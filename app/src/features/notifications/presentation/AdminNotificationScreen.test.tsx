@@ -7,6 +7,7 @@ import { push } from '@/core/navigation';
 import { Timestamp } from '@/core/Timestamp';
 import { stackRouteNames } from '@/features/auth/testing/stackRouteNames';
 import { placeholder, renderRoutes } from '@/testing/renderRoutes';
+import { signInAdministrator } from '@/testing/signInAdministrator';
 
 import { AdminNotificationScreen } from './AdminNotificationScreen';
 
@@ -28,6 +29,7 @@ const sent = (seconds: number, overrides: Record<string, unknown> = {}): WriteDa
 
 async function openComposer(seed: Record<string, WriteData> = {}) {
   const backend = new InMemoryBackend();
+  signInAdministrator(backend);
   for (const [id, data] of Object.entries(seed))
     backend.documents.seed(`notifications/${id}`, data);
   const calls: unknown[] = [];
@@ -172,6 +174,7 @@ describe('AdminNotificationScreen sent list', () => {
 
   it('shows why the list cannot be loaded in its place', async () => {
     const backend = new InMemoryBackend();
+    signInAdministrator(backend);
     backend.documents.setAccessCheck(({ operation }) =>
       operation === 'read'
         ? new BackendError('cloud_firestore', 'permission-denied', 'Missing permissions.')

@@ -157,7 +157,7 @@ export function AdminNotificationScreen() {
 
   return (
     <SafePage style={styles.page}>
-      <TitleBar title="Admin Notifications" />
+      <TitleBar title="Admin Notifications" home="/admin" />
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <Text variant="headlineSmall" style={styles.heading}>
           Send Notification
