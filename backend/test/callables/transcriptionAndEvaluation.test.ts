@@ -166,7 +166,12 @@ describe('transcribeVoiceAnswer and the interview deadline', () => {
       const { me, sessionId, own } = await startWithRecording(g);
       await g.ok('transcribeVoiceAnswer', { storagePath: own, sessionId }, me);
       expect((await g.content(sessionId)).recordings).toEqual([
-        { storagePath: own, durationSeconds: 8, recognizedText: 'What I said.', pausedMillis: 1000 },
+        {
+          storagePath: own,
+          durationSeconds: 8,
+          recognizedText: 'What I said.',
+          pausedMillis: 1000,
+        },
       ]);
     } finally {
       await g.close();
