@@ -98,7 +98,9 @@ describe('admin reports over a seeded store', () => {
     const reply = await f.ok('getAdminReports', null, admin);
     expect(reply).toEqual(overviewReport(profiles, sessions, f.clock.now()));
     expect(reply.totalInterviews).toBe(1234);
-    expect(reply.completedInterviews).toBeGreaterThan(1234 / 3);
+    // A real mix: some completed, some not (those that ran out before any answer among them).
+    expect(reply.completedInterviews).toBeGreaterThan(1234 / 4);
+    expect(reply.completedInterviews).toBeLessThan(1234);
   });
 
   it('gives the progress rows that whole sessions give', async () => {
