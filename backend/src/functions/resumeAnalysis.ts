@@ -1,6 +1,7 @@
 import { callables, isOwnResume } from '@tarvesk/contracts';
 import { normaliseResumeRecord, ResumeRecordError } from '../domain/resumeAnalysisReview.js';
 import type { ResumeAnalyzer } from '../engines/resume/ResumeAnalyzer.js';
+import { filePathProblem } from '../store/paths.js';
 import { serverTimestampMarker, type DocumentData } from '../store/values.js';
 import { parseData, requireAuth, type ContractHandler } from './CallableHandler.js';
 import { resumeEngineError } from './engineErrors.js';
@@ -38,6 +39,8 @@ export function analyzeCandidateResume(
     if (!isOwnResume(storagePath, uid)) {
       throw new HttpsError('permission-denied', 'The resume must be one of your own uploads.');
     }
+    const problem = filePathProblem(storagePath);
+    if (problem) throw new HttpsError('invalid-argument', `resumeStoragePath ${problem}.`);
     const engine = requireEngine(analyzer, 'resume analysis');
     const file = await context.store.files.read(storagePath);
     if (!file)

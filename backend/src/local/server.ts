@@ -18,6 +18,12 @@ import { registerDocumentRoutes } from './http/documentRoutes.js';
 import { registerFileRoutes } from './http/fileRoutes.js';
 import { registerFunctionRoutes } from './http/functionRoutes.js';
 import { ListenHub } from './http/ListenHub.js';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  limitRequestTime,
+  limitSocketsPerAddress,
+} from './http/serverRefusals.js';
 import { hostGuard } from './hostGuard.js';
 import { defaultDataDir, defaultWebDir } from './paths.js';
 import { seedDefaults } from './seed.js';
@@ -47,6 +53,14 @@ export interface ServerOptions {
    * for an app served by a development server. None by default.
    */
   corsOrigins?: string[];
+  /**
+   * The longest a request may take to arrive, headers and body (default 120 s, enough for a 16 MB
+   * recording over a slow line); a connection idle for `idleTimeoutMs` (default 60 s) is closed.
+   */
+  requestTimeoutMs?: number;
+  idleTimeoutMs?: number;
+  /** Open connections one address may hold (default 128). */
+  maxSocketsPerAddress?: number;
   /** Adds routes before the server starts (benchmarks add a bare echo route). */
   configure?: (app: FastifyInstance) => void;
 }
@@ -75,7 +89,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     publicUrl: () => options.publicUrl?.replace(/\/+$/, '') ?? linkBase,
   });
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  const requestTimeout = options.requestTimeoutMs ?? 120_000;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    connectionTimeout: options.idleTimeoutMs ?? 60_000,
+    keepAliveTimeout: 5_000,
+    frameworkErrors,
+    clientErrorHandler,
+  });
+  limitSocketsPerAddress(app.server, options.maxSocketsPerAddress ?? 128);
+  limitRequestTime(app, requestTimeout);
 
   const hostAllowed = hostGuard(host, options.publicUrl);
   const corsOrigins = new Set(options.corsOrigins ?? []);

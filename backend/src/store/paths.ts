@@ -1,22 +1,15 @@
+import { documentIdProblem } from '@tarvesk/contracts';
 import { StoreError } from './StoreError.js';
 
-const maxSegmentBytes = 1500;
+export { documentIdProblem, filePathProblem } from '@tarvesk/contracts';
 
 function checkSegments(path: unknown, what: string): string[] {
   if (typeof path !== 'string' || path.length === 0) {
     throw new StoreError('invalid-argument', `The ${what} path must be a non-empty string.`);
   }
   const segments = path.split('/');
-  for (const segment of segments) {
-    if (
-      segment === '' ||
-      segment === '.' ||
-      segment === '..' ||
-      /^__.*__$/.test(segment) ||
-      Buffer.byteLength(segment) > maxSegmentBytes
-    ) {
-      throw new StoreError('invalid-argument', `Invalid ${what} path "${path}".`);
-    }
+  if (segments.some((segment) => documentIdProblem(segment) !== undefined)) {
+    throw new StoreError('invalid-argument', `Invalid ${what} path "${path}".`);
   }
   return segments;
 }

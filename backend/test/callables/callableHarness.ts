@@ -147,6 +147,8 @@ export async function bootFunctions(
     server,
     content,
     store: store!,
+    /** The callables the server serves, by name. */
+    names: Object.keys(registry!),
     clock,
     doubles,
     call,

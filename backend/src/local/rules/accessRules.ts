@@ -4,6 +4,7 @@
  * Callable functions run on the server and are not subject to these rules.
  */
 import { valuesEqual } from '../../store/documentMath.js';
+import { documentIdProblem, filePathProblem } from '../../store/paths.js';
 import { Timestamp, type DocumentData, type Value } from '../../store/values.js';
 
 /** The caller, from a verified ID token; null when signed out. */
@@ -126,6 +127,8 @@ export function allowsDocument(
   request: Omit<DocumentRequest, 'params'>,
 ): boolean {
   const segments = path.split('/');
+  // `{any}` stands for every id of a listed collection; any other segment must be a real id.
+  if (segments.some((segment) => segment !== '{any}' && documentIdProblem(segment))) return false;
   for (const rule of documentRules) {
     if (operation === 'list' && !rule.match.endsWith('}')) continue;
     const params = matchPattern(rule.match, segments);
@@ -192,6 +195,10 @@ export function decideFile(
 ): FileDecision {
   if (caller === null) {
     return { allowed: false, reason: 'unauthenticated', message: 'Sign in to use file storage.' };
+  }
+  const problem = filePathProblem(path);
+  if (problem) {
+    return { allowed: false, reason: 'denied', message: `The file path ${problem}.` };
   }
   const segments = path.split('/');
   for (const rule of fileRules) {

@@ -436,7 +436,10 @@ export class SqliteDocumentStore implements DocumentStore {
       write.check?.(before, after);
       const text = JSON.stringify(encodeData(after));
       if (text.length > 1_048_576) {
-        throw new StoreError('invalid-argument', `Document ${op.path} would exceed 1 MiB.`);
+        throw new StoreError(
+          'invalid-argument',
+          `The document ${op.path} would exceed 1 MiB, the most one document may hold.`,
+        );
       }
       this.upsert.run(op.path, parentOf(op.path), text, micros, micros);
     }

@@ -10,6 +10,7 @@ import {
   type SaveFileOptions,
   type StoredFile,
 } from '../DocumentStore.js';
+import { filePathProblem } from '../paths.js';
 import { StoreError } from '../StoreError.js';
 import { Timestamp } from '../values.js';
 import type { SqliteDatabase } from './openDatabase.js';
@@ -23,27 +24,11 @@ interface Row {
   create_time: number;
 }
 
-/** A backslash (a separator elsewhere) or a control character. */
-function hasUnsafeCharacter(segment: string): boolean {
-  for (const char of segment) {
-    const code = char.codePointAt(0)!;
-    if (char === '\\' || code < 0x20 || code === 0x7f) return true;
-  }
-  return false;
-}
-
 /** Splits and checks a file path; no segment may climb out of the store or hide a separator. */
 export function fileSegments(filePath: unknown): string[] {
-  if (typeof filePath !== 'string' || filePath.length === 0 || Buffer.byteLength(filePath) > 1024) {
-    throw new StoreError('invalid-argument', 'A file path must be 1 to 1024 bytes long.');
-  }
-  const segments = filePath.split('/');
-  for (const segment of segments) {
-    if (segment === '' || segment === '.' || segment === '..' || hasUnsafeCharacter(segment)) {
-      throw new StoreError('invalid-argument', `Invalid file path "${filePath}".`);
-    }
-  }
-  return segments;
+  const problem = filePathProblem(filePath);
+  if (problem) throw new StoreError('invalid-argument', `The file path ${problem}.`);
+  return (filePath as string).split('/');
 }
 
 /**
