@@ -13,6 +13,7 @@ import { attachNavigationContainer, type NavigationContainerLike } from '@/core/
 import { startBackend } from '@/core/startBackend';
 import { StartupErrorPage } from '@/core/StartupErrorPage';
 import { SignedOutRedirect } from '@/features/auth/presentation/SignedOutRedirect';
+import { unreadNotificationCountProvider } from '@/features/notifications';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppColors } from '@/theme/colors';
 
@@ -25,7 +26,8 @@ export default function TarveskApp() {
 
   const start = useCallback(() => {
     setStartup({ kind: 'starting' });
-    startBackend().then(
+    // The home bell's count lives as long as the app, following the user and the current session.
+    startBackend([unreadNotificationCountProvider]).then(
       () => setStartup({ kind: 'ready' }),
       (error: unknown) => setStartup({ kind: 'failed', reason: displayText(error) }),
     );

@@ -1,3 +1,5 @@
+import { atom } from 'jotai';
+
 import { currentUserProvider } from '@/backend';
 import { InMemoryBackend } from '@/backend/testing/InMemoryBackend';
 
@@ -22,4 +24,14 @@ it('opens the backend and keeps the signed-in user current for the life of the a
   await backend.auth.signOut();
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(appStore.get(currentUserProvider)).toBeNull();
+});
+
+it('keeps the providers the app entry names mounted', async () => {
+  const mounted = jest.fn();
+  const appLife = atom(0);
+  appLife.onMount = () => {
+    mounted();
+  };
+  await startBackend([appLife]);
+  expect(mounted).toHaveBeenCalledTimes(1);
 });

@@ -1,5 +1,5 @@
 import type { CallableFunctions } from '@/backend';
-import { callContract } from '@/features/interview/data/replyMap';
+import { callContract } from '@/shared/replyMap';
 
 export type ResumeReply = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { createStore } from 'jotai';
 
-import { mailOpenerProvider } from '@/features/candidate/providers/mailOpenerProvider';
-import { supportEmailProvider } from '@/features/candidate/providers/supportEmailProvider';
+import { mailOpenerProvider } from '@/shared/mailOpenerProvider';
+import { supportEmailProvider } from '@/shared/supportEmailProvider';
 import { FakeMailOpener } from '@/platform/mail/fake';
 import { renderRoutes } from '@/testing/renderRoutes';
 

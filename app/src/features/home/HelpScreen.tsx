@@ -10,8 +10,8 @@ import { SafePage } from '@/core/components/SafePage';
 import { TitleBar } from '@/core/components/TitleBar';
 import { debugLog } from '@/core/debugLog';
 import { useIsMounted } from '@/core/useIsMounted';
-import { mailOpenerProvider } from '@/features/candidate/providers/mailOpenerProvider';
-import { supportEmailProvider } from '@/features/candidate/providers/supportEmailProvider';
+import { mailOpenerProvider } from '@/shared/mailOpenerProvider';
+import { supportEmailProvider } from '@/shared/supportEmailProvider';
 import { AppColors } from '@/theme/colors';
 
 import { FAQ_CATEGORIES, supportMailLink, type _FaqCategory, type _FaqItem } from './helpFaq';

@@ -11,7 +11,7 @@ import { sessionMap } from '@/features/interview/testing/sessionMap';
 import { stackRouteNames } from '@/features/auth/testing/stackRouteNames';
 import { placeholder, renderRoutes } from '@/testing/renderRoutes';
 
-import { unreadNotificationCountProvider } from '@/features/notifications/providers/notificationProviders';
+import { unreadNotificationCountProvider } from '@/features/notifications';
 
 import { HomeScreen } from './HomeScreen';
 

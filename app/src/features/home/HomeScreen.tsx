@@ -17,14 +17,11 @@ import { push, pushForResult } from '@/core/navigation';
 import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
 import { TarveskLogo } from '@/core/TarveskLogo';
 import { useIsMounted } from '@/core/useIsMounted';
-import { candidateRepositoryProvider } from '@/features/candidate/providers/candidateProviders';
-import {
-  asyncAtomState,
-  type AsyncAtomState,
-} from '@/features/interview/presentation/asyncAtomState';
-import type { InterviewSession } from '@/features/interview/models/InterviewSession';
-import { interviewHistoryProvider } from '@/features/interview/providers/interviewProviders';
-import { unreadNotificationCountProvider } from '@/features/notifications/providers/notificationProviders';
+import { candidateRepositoryProvider } from '@/features/candidate';
+import { asyncAtomState, type AsyncAtomState } from '@/shared/asyncAtomState';
+import type { InterviewSession } from '@/features/interview';
+import { interviewHistoryProvider } from '@/features/interview';
+import { unreadNotificationCountProvider } from '@/features/notifications';
 import { AppColors } from '@/theme/colors';
 
 import {

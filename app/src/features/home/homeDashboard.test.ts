@@ -1,4 +1,4 @@
-import { InterviewSession } from '@/features/interview/models/InterviewSession';
+import { InterviewSession } from '@/features/interview';
 import { sessionMap } from '@/features/interview/testing/sessionMap';
 
 import {

@@ -1,4 +1,4 @@
-import type { InterviewSession } from '@/features/interview/models/InterviewSession';
+import type { InterviewSession } from '@/features/interview';
 
 /** Completed with every question answered; a session completed short of its count does not count. */
 export function isFullyCompleted(session: InterviewSession): boolean {

@@ -1,6 +1,6 @@
 import type { OverviewReportKey } from '@tarvesk/contracts';
 
-import type { ReplyMap } from '@/features/interview/data/replyMap';
+import type { ReplyMap } from '@/shared/replyMap';
 
 export type OverviewMetricKey = OverviewReportKey;
 

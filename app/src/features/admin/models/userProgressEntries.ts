@@ -2,7 +2,7 @@ import type { UserProgressKey } from '@tarvesk/contracts';
 
 import { StateError } from '@/core/errors';
 import { textForm } from '@/core/textForm';
-import { copyMap, type ReplyMap } from '@/features/interview/data/replyMap';
+import { copyMap, type ReplyMap } from '@/shared/replyMap';
 
 /** One user of the progress report, as the backend sent it (text keys). */
 export type UserProgressEntry = ReplyMap;

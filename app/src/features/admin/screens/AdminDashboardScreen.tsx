@@ -9,7 +9,7 @@ import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
 import { TarveskLogo } from '@/core/TarveskLogo';
 import { useIsMounted } from '@/core/useIsMounted';
 import { AppColors } from '@/theme/colors';
-import { firebaseAuthProvider } from '@/features/auth/providers/firebaseAuthProvider';
+import { authRepositoryProvider } from '@/features/auth';
 
 import { _AdminOptionCard, type AdminOption } from '../presentation/AdminOptionCard';
 
@@ -42,7 +42,7 @@ const OPTIONS: readonly AdminOption[] = [
 
 /** The administrator's home: a menu of the administration screens and log-out. */
 export function AdminDashboardScreen() {
-  const auth = useAtomValue(firebaseAuthProvider);
+  const auth = useAtomValue(authRepositoryProvider);
   const isMounted = useIsMounted();
 
   const _logout = async () => {

@@ -12,13 +12,13 @@ import { pop } from '@/core/navigation';
 import { useIsMounted } from '@/core/useIsMounted';
 import { AppColors } from '@/theme/colors';
 
-import { InterviewConfig, type InterviewConfigFields } from '../models/InterviewConfig';
+import { InterviewConfig, type InterviewConfigFields } from '@/shared/InterviewConfig';
 import { _LevelCard } from '../presentation/LevelCard';
 import {
   _validatePositiveInteger,
   parsePositiveInteger,
 } from '../presentation/validatePositiveInteger';
-import { adminConfigRepositoryProvider } from '../providers/adminConfigRepositoryProvider';
+import { adminConfigRepositoryProvider } from '@/shared/adminConfigRepositoryProvider';
 
 type FieldKey = keyof InterviewConfigFields;
 type Fields = Record<FieldKey, string>;

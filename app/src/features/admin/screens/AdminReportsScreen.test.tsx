@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import AdminReportsRoute from '@/app/admin-reports';
 import { InMemoryBackend } from '@/backend/testing/InMemoryBackend';
 import { BackendError, PlainError } from '@/core/errors';
-import { pdfShareProvider } from '@/features/interview/providers/pdfShareProvider';
+import { pdfShareProvider } from '@/shared/pdfShareProvider';
 import { FakePdfShare } from '@/platform/share/fake';
 import { renderRoutes } from '@/testing/renderRoutes';
 import { signInAdministrator } from '@/testing/signInAdministrator';

@@ -6,8 +6,8 @@ import { Button, Text } from 'react-native-paper';
 import { useBarMessage } from '@/core/barMessages';
 import { displayText } from '@/core/displayText';
 import { useIsMounted } from '@/core/useIsMounted';
-import { interviewFunctionsProvider } from '@/features/interview/providers/interviewProviders';
-import { pdfShareProvider } from '@/features/interview/providers/pdfShareProvider';
+import { interviewFunctionsProvider } from '@/features/interview';
+import { pdfShareProvider } from '@/shared/pdfShareProvider';
 import { AppColors } from '@/theme/colors';
 
 import { OVERVIEW_SECTIONS, _number, type OverviewMetricKey } from '../models/overviewMetrics';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import AdminUserProgressReportRoute from '@/app/admin-user-progress-report';
 import { InMemoryBackend } from '@/backend/testing/InMemoryBackend';
 import { BackendError, PlainError } from '@/core/errors';
-import { pdfShareProvider } from '@/features/interview/providers/pdfShareProvider';
+import { pdfShareProvider } from '@/shared/pdfShareProvider';
 import { FakePdfShare } from '@/platform/share/fake';
 import { renderRoutes } from '@/testing/renderRoutes';
 import { signInAdministrator } from '@/testing/signInAdministrator';

@@ -5,8 +5,8 @@ import { Appbar } from 'react-native-paper';
 import { useBarMessage } from '@/core/barMessages';
 import { displayText } from '@/core/displayText';
 import { useIsMounted } from '@/core/useIsMounted';
-import { interviewFunctionsProvider } from '@/features/interview/providers/interviewProviders';
-import { pdfShareProvider } from '@/features/interview/providers/pdfShareProvider';
+import { interviewFunctionsProvider } from '@/features/interview';
+import { pdfShareProvider } from '@/shared/pdfShareProvider';
 
 import { readUserProgressUsers, type UserProgressEntry } from '../models/userProgressEntries';
 import { ReportPage } from '../presentation/ReportPage';

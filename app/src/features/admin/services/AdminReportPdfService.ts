@@ -1,4 +1,4 @@
-import type { ReplyMap } from '@/features/interview/data/replyMap';
+import type { ReplyMap } from '@/shared/replyMap';
 
 import { preciseNow } from './generationClock';
 

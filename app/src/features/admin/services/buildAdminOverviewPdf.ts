@@ -13,7 +13,7 @@ import {
   type FontPair,
   type PdfBlock,
 } from '@/core/pdf';
-import type { ReplyMap } from '@/features/interview/data/replyMap';
+import type { ReplyMap } from '@/shared/replyMap';
 
 import { OVERVIEW_SECTIONS, _number } from '../models/overviewMetrics';
 import { formatGeneratedAt } from '../models/reportDates';

@@ -1,4 +1,10 @@
-import { serverTimestamp, type AuthService, type BackendUser, type DocumentStore } from '@/backend';
+import {
+  serverTimestamp,
+  type AuthService,
+  type BackendUser,
+  type DocumentStore,
+  type IdTokenClaims,
+} from '@/backend';
 import { BackendError } from '@/core/errors';
 import type { GoogleSignInClient } from '@/platform/googleSignIn/types';
 
@@ -79,8 +85,21 @@ export class AuthRepository {
     return refreshed?.admin === true;
   }
 
+  /** The signed-in user, or null. */
+  get currentUser(): BackendUser | null {
+    return this.auth.currentUser;
+  }
+
   signOut(): Promise<void> {
     return this.auth.signOut();
+  }
+
+  /**
+   * The signed-in user's token claims (`admin` among them), or null when signed out. Claims set
+   * on the backend since the token was issued show only with `forceRefresh`.
+   */
+  getIdTokenClaims(options?: { forceRefresh?: boolean }): Promise<IdTokenClaims | null> {
+    return this.auth.getIdTokenClaims(options);
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {

@@ -7,16 +7,16 @@ import { PrimaryButton } from '@/core/components/PrimaryButton';
 import { displayText } from '@/core/displayText';
 import { go } from '@/core/navigation';
 import { useIsMounted } from '@/core/useIsMounted';
-import { candidateRepositoryProvider } from '@/features/candidate/providers/candidateProviders';
+import { candidateRepositoryProvider } from '@/features/candidate';
 import { AppColors } from '@/theme/colors';
 
-import { firebaseAuthProvider } from '../providers/firebaseAuthProvider';
+import { authRepositoryProvider } from '../providers/authRepositoryProvider';
 
 import { routeForOnboardingStep, routeForProfile } from './authGateRoute';
 
 /** Decides where the signed-in user goes: sign-in, the wizard, home or administration. */
 export function AuthGateScreen() {
-  const auth = useAtomValue(firebaseAuthProvider);
+  const auth = useAtomValue(authRepositoryProvider);
   const candidates = useAtomValue(candidateRepositoryProvider);
   const isMounted = useIsMounted();
   const [errorText, setErrorText] = useState<string | undefined>(undefined);

@@ -18,9 +18,8 @@ import { isGoogleSignInCanceled } from '@/platform/googleSignIn/types';
 import { AppColors } from '@/theme/colors';
 
 import { authRepositoryProvider } from '../providers/authRepositoryProvider';
-import { firebaseAuthProvider } from '../providers/firebaseAuthProvider';
 
-import { isAuthError } from './isAuthError';
+import { isAuthError } from '@/shared/isAuthError';
 
 const LOGIN_FAILED = 'Unable to log in right now. Please try again.';
 const INVALID_CREDENTIALS =
@@ -118,7 +117,6 @@ function ResetPasswordDialog({
 /** Sign-in with e-mail and password or Google, and the password reset. */
 export function LoginScreen() {
   const repository = useAtomValue(authRepositoryProvider);
-  const auth = useAtomValue(firebaseAuthProvider);
   const showMessage = useBarMessage();
   const isMounted = useIsMounted();
   const [email, setEmail] = useState('');
@@ -169,14 +167,14 @@ export function LoginScreen() {
     try {
       await repository.signInWithGoogle();
       if (!isMounted()) return;
-      if (auth.currentUser === null) {
+      if (repository.currentUser === null) {
         throw new BackendError(
           'firebase_auth',
           'user-not-found',
           'Unable to determine the signed-in user.',
         );
       }
-      const claims = await auth.getIdTokenClaims({ forceRefresh: true });
+      const claims = await repository.getIdTokenClaims({ forceRefresh: true });
       const isAdmin = claims?.admin === true;
       const accepted = await repository.hasAcceptedCurrentPolicies();
       if (!isMounted()) return;

@@ -1,4 +1,4 @@
-import type { CandidateProfile } from '@/features/candidate/models/CandidateProfile';
+import type { CandidateProfile } from '@/features/candidate';
 
 /** The wizard screen that an onboarding step names; any other step means the wizard is done. */
 export function routeForOnboardingStep(step: number): string {

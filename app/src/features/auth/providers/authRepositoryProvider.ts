@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { firestoreProvider } from '@/features/candidate/providers/candidateProviders';
+import { firestoreProvider } from '@/shared/firestoreProvider';
 
 import { AuthRepository } from '../data/AuthRepository';
 

@@ -20,7 +20,7 @@ import { go } from '@/core/navigation';
 import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
 import { textForm } from '@/core/textForm';
 import { useIsMounted } from '@/core/useIsMounted';
-import { backendRepositoryProvider } from '@/features/backend/backendRepositoryProvider';
+import { backendRepositoryProvider } from '@/features/backend';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppColors } from '@/theme/colors';
 

@@ -16,7 +16,7 @@ import type { PickedDocument } from '@/platform/documentPicker';
 import { AppColors } from '@/theme/colors';
 
 import { candidateRepositoryProvider } from '../providers/candidateProviders';
-import { fileStoreProvider } from '../providers/fileStoreProvider';
+import { fileStoreProvider } from '@/shared/fileStoreProvider';
 import { documentPickerProvider } from '../providers/documentPickerProvider';
 
 import { _formatFileSize } from './formatFileSize';

@@ -3,12 +3,12 @@ import { createStore } from 'jotai';
 
 import type { WriteData } from '@/backend';
 import { BackendError } from '@/core/errors';
-import { googleSignInProvider } from '@/features/auth/providers/googleSignInProvider';
+import { googleSignInProvider } from '@/features/auth';
 import { FakeGoogleSignIn } from '@/platform/googleSignIn/fake';
 import { FakeMailOpener } from '@/platform/mail/fake';
 
-import { mailOpenerProvider } from '../providers/mailOpenerProvider';
-import { supportEmailProvider } from '../providers/supportEmailProvider';
+import { mailOpenerProvider } from '@/shared/mailOpenerProvider';
+import { supportEmailProvider } from '@/shared/supportEmailProvider';
 import {
   candidateBackend,
   press,

@@ -14,9 +14,8 @@ import { showAlertDialog, showDialog } from '@/core/dialogs';
 import { displayText } from '@/core/displayText';
 import { go, push } from '@/core/navigation';
 import { useIsMounted } from '@/core/useIsMounted';
-import { isAuthError } from '@/features/auth/presentation/isAuthError';
-import { authRepositoryProvider } from '@/features/auth/providers/authRepositoryProvider';
-import { firebaseAuthProvider } from '@/features/auth/providers/firebaseAuthProvider';
+import { isAuthError } from '@/shared/isAuthError';
+import { authRepositoryProvider } from '@/features/auth';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppColors } from '@/theme/colors';
 
@@ -24,8 +23,8 @@ import {
   candidateProfileProvider,
   candidateRepositoryProvider,
 } from '../providers/candidateProviders';
-import { mailOpenerProvider } from '../providers/mailOpenerProvider';
-import { supportEmailProvider } from '../providers/supportEmailProvider';
+import { mailOpenerProvider } from '@/shared/mailOpenerProvider';
+import { supportEmailProvider } from '@/shared/supportEmailProvider';
 
 import { deletionRequestMailLink } from './deletionRequestMail';
 
@@ -102,7 +101,6 @@ export function ProfileScreen() {
   const account = useAtomValue(currentUserProvider);
   const repository = useAtomValue(candidateRepositoryProvider);
   const authRepository = useAtomValue(authRepositoryProvider);
-  const auth = useAtomValue(firebaseAuthProvider);
   const mail = useAtomValue(mailOpenerProvider);
   const supportEmail = useAtomValue(supportEmailProvider);
   const showBarMessage = useBarMessage();
@@ -116,7 +114,7 @@ export function ProfileScreen() {
       <TargetRoleDialog initial={currentRole ?? ''} close={close} />
     ));
     if (!role || !isMounted()) return;
-    const uid = auth.currentUser?.uid;
+    const uid = authRepository.currentUser?.uid;
     if (!uid) {
       showBarMessage('Unable to find your account.');
       return;
@@ -131,7 +129,7 @@ export function ProfileScreen() {
   };
 
   const changePassword = async () => {
-    const email = auth.currentUser?.email;
+    const email = authRepository.currentUser?.email;
     if (!email) {
       showBarMessage('Unable to find your email address.');
       return;
@@ -165,7 +163,7 @@ export function ProfileScreen() {
       showBarMessage('Account deletion requests are not available: no support email is set up.');
       return;
     }
-    const link = deletionRequestMailLink(supportEmail, auth.currentUser?.email);
+    const link = deletionRequestMailLink(supportEmail, authRepository.currentUser?.email);
     let opened: boolean;
     try {
       opened = await mail.open(link);
@@ -182,7 +180,7 @@ export function ProfileScreen() {
 
   const logOut = async () => {
     try {
-      await auth.signOut();
+      await authRepository.signOut();
       if (isMounted()) go('/login');
     } catch (error) {
       if (isAuthError(error) && isMounted()) {

@@ -1,12 +1,10 @@
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 
-import { backendProvider, currentUserProvider } from '@/backend';
+import { currentUserProvider } from '@/backend';
+import { firestoreProvider } from '@/shared/firestoreProvider';
 
 import { CandidateRepository } from '../data/CandidateRepository';
-
-/** The default document database of the backend connection. */
-export const firestoreProvider = atom((get) => get(backendProvider).documents);
 
 export const candidateRepositoryProvider = atom(
   (get) => new CandidateRepository(get(firestoreProvider)),

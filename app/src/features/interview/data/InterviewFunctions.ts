@@ -3,7 +3,7 @@ import type { CallableName, CallableRequestData } from '@tarvesk/contracts';
 import type { CallableFunctions } from '@/backend';
 import { StateError } from '@/core/errors';
 
-import { callContract, copyReply, requireMap, type ContractReplyMap } from './replyMap';
+import { callContract, copyReply, requireMap, type ContractReplyMap } from '@/shared/replyMap';
 
 export interface SubmitInterviewAnswerArgs {
   answerMode: string;

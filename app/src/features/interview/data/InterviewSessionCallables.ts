@@ -1,7 +1,7 @@
 import type { CallableFunctions } from '@/backend';
 import { PlainError } from '@/core/errors';
 
-import { callContract, requireMap } from './replyMap';
+import { callContract, requireMap } from '@/shared/replyMap';
 
 /** The two callables that the session screen invokes itself: transcription and evaluation. */
 export class InterviewSessionCallables {

@@ -3,7 +3,7 @@ import { StateError } from '@/core/errors';
 import { InterviewSession } from '../models/InterviewSession';
 
 import type { InterviewFunctions, SubmitInterviewAnswerArgs } from './InterviewFunctions';
-import { copyMap, type ReplyMap } from './replyMap';
+import { copyMap, type ReplyMap } from '@/shared/replyMap';
 
 /** Turns the interview callables' session replies into `InterviewSession` values. */
 export class InterviewSessionRepository {

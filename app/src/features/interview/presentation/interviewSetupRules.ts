@@ -1,5 +1,5 @@
 import { displayText } from '@/core/displayText';
-import type { InterviewConfig } from '@/features/admin/models/InterviewConfig';
+import type { InterviewConfig } from '@/shared/InterviewConfig';
 
 import { InterviewSessionStatus, type InterviewSession } from '../models/InterviewSession';
 

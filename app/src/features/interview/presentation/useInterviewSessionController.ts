@@ -11,7 +11,7 @@ import { canPop, go, pop } from '@/core/navigation';
 import { buildLocation } from '@/core/routing/routeQuery';
 import { textForm } from '@/core/textForm';
 import { useIsMounted } from '@/core/useIsMounted';
-import { fileStoreProvider } from '@/features/candidate/providers/fileStoreProvider';
+import { fileStoreProvider } from '@/shared/fileStoreProvider';
 import type { QuestionSpeechService } from '@/services/QuestionSpeechService';
 import type { VoiceRecorderService } from '@/services/VoiceRecorderService';
 

@@ -1,7 +1,7 @@
 import { notificationsCollection } from '@tarvesk/contracts';
 
 import type { CallableFunctions, DocumentStore } from '@/backend';
-import { callContract } from '@/features/interview/data/replyMap';
+import { callContract } from '@/shared/replyMap';
 
 import { LiveStream } from './LiveStream';
 import type { NotificationItem } from './NotificationRepository';

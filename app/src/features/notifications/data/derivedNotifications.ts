@@ -1,4 +1,4 @@
-import type { InterviewSession } from '@/features/interview/models/InterviewSession';
+import type { InterviewSession } from '@/features/interview';
 
 import type { DerivedNotificationIds, NotificationItem } from './NotificationRepository';
 

@@ -11,8 +11,8 @@ import { debugLog } from '@/core/debugLog';
 import { displayText } from '@/core/displayText';
 import { push } from '@/core/navigation';
 import { useIsMounted } from '@/core/useIsMounted';
-import { asyncAtomState } from '@/features/interview/presentation/asyncAtomState';
-import { currentInterviewSessionProvider } from '@/features/interview/providers/interviewProviders';
+import { asyncAtomState } from '@/shared/asyncAtomState';
+import { currentInterviewSessionProvider } from '@/features/interview';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppColors } from '@/theme/colors';
 

@@ -5,7 +5,7 @@ import { InMemoryBackend } from '@/backend/testing/InMemoryBackend';
 import { BackendError } from '@/core/errors';
 import { Timestamp } from '@/core/Timestamp';
 import { evaluationMap } from '@/features/interview/testing/evaluationMap';
-import { currentInterviewSessionProvider } from '@/features/interview/providers/interviewProviders';
+import { currentInterviewSessionProvider } from '@/features/interview';
 import { sessionMap } from '@/features/interview/testing/sessionMap';
 
 import { notificationsProvider, unreadNotificationCountProvider } from './notificationProviders';

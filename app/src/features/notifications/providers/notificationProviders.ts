@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 
 import { backendProvider, currentUserProvider } from '@/backend';
-import { asyncAtomState } from '@/features/interview/presentation/asyncAtomState';
-import { currentInterviewSessionProvider } from '@/features/interview/providers/interviewProviders';
+import { asyncAtomState } from '@/shared/asyncAtomState';
+import { currentInterviewSessionProvider } from '@/features/interview';
 
 import { derivedNotificationIds } from '../data/derivedNotifications';
 import { LiveStream } from '../data/LiveStream';

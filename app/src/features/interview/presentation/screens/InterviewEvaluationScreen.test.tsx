@@ -11,7 +11,7 @@ import { pdfPageTexts, squash } from '@/core/pdf/testing/pdfPageTexts';
 import { FakePdfShare } from '@/platform/share/fake';
 import { placeholder, renderRoutes } from '@/testing/renderRoutes';
 
-import { pdfShareProvider } from '../../providers/pdfShareProvider';
+import { pdfShareProvider } from '@/shared/pdfShareProvider';
 import { evaluationMap } from '../../testing/evaluationMap';
 import { sessionMap } from '../../testing/sessionMap';
 

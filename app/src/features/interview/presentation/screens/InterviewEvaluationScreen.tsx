@@ -16,8 +16,8 @@ import { buildLocation, type FeedbackNextAction } from '@/core/routing/routeQuer
 import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
 import { textForm } from '@/core/textForm';
 import { useIsMounted } from '@/core/useIsMounted';
-import { firebaseAuthProvider } from '@/features/auth/providers/firebaseAuthProvider';
-import { candidateRepositoryProvider } from '@/features/candidate/providers/candidateProviders';
+import { authRepositoryProvider } from '@/features/auth';
+import { candidateRepositoryProvider } from '@/features/candidate';
 import { AppColors } from '@/theme/colors';
 
 import {
@@ -31,7 +31,7 @@ import {
   interviewFunctionsProvider,
   interviewSessionRepositoryProvider,
 } from '../../providers/interviewProviders';
-import { pdfShareProvider } from '../../providers/pdfShareProvider';
+import { pdfShareProvider } from '@/shared/pdfShareProvider';
 import {
   INTERVIEW_EVALUATION_PDF_FILE_NAME,
   InterviewEvaluationPdfService,
@@ -102,7 +102,7 @@ const _EvaluationReport = function EvaluationReport({
   session: InterviewSession;
 }) {
   const functions = useAtomValue(interviewFunctionsProvider);
-  const auth = useAtomValue(firebaseAuthProvider);
+  const auth = useAtomValue(authRepositoryProvider);
   const candidates = useAtomValue(candidateRepositoryProvider);
   const share = useAtomValue(pdfShareProvider);
   const showBarMessage = useBarMessage();

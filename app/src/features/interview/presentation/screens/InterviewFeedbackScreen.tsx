@@ -12,12 +12,12 @@ import { go, pop } from '@/core/navigation';
 import type { FeedbackNextAction } from '@/core/routing/routeQuery';
 import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
 import { useIsMounted } from '@/core/useIsMounted';
-import type { CandidateProfile } from '@/features/candidate/models/CandidateProfile';
-import { candidateProfileProvider } from '@/features/candidate/providers/candidateProviders';
+import type { CandidateProfile } from '@/features/candidate';
+import { candidateProfileProvider } from '@/features/candidate';
 import { AppColors } from '@/theme/colors';
 
 import { interviewFunctionsProvider } from '../../providers/interviewProviders';
-import { asyncAtomState } from '../asyncAtomState';
+import { asyncAtomState } from '@/shared/asyncAtomState';
 
 export type { FeedbackNextAction };
 

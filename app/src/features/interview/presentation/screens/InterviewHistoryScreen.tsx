@@ -31,7 +31,7 @@ import {
   NOTHING_TO_EVALUATE,
   shownHistoryStatus,
 } from '../interviewHistoryRules';
-import { asyncAtomState } from '../asyncAtomState';
+import { asyncAtomState } from '@/shared/asyncAtomState';
 import { CentredText } from '../CentredText';
 
 const historyLoadable = asyncAtomState(interviewHistoryProvider);

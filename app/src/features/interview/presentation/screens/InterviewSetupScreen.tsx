@@ -12,8 +12,8 @@ import { canPop, go, pop, pushForResult, push } from '@/core/navigation';
 import { buildLocation } from '@/core/routing/routeQuery';
 import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
 import { useIsMounted } from '@/core/useIsMounted';
-import type { InterviewConfig } from '@/features/admin/models/InterviewConfig';
-import { adminConfigRepositoryProvider } from '@/features/admin/providers/adminConfigRepositoryProvider';
+import type { InterviewConfig } from '@/shared/InterviewConfig';
+import { adminConfigRepositoryProvider } from '@/shared/adminConfigRepositoryProvider';
 import { AppColors } from '@/theme/colors';
 
 import { InterviewSessionStatus, type InterviewSession } from '../../models/InterviewSession';

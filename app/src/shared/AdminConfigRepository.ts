@@ -1,6 +1,6 @@
 import type { DocumentStore } from '@/backend';
 
-import { InterviewConfig } from '../models/InterviewConfig';
+import { InterviewConfig } from './InterviewConfig';
 
 export const INTERVIEW_CONFIG_PATH = 'adminConfig/interview';
 

@@ -2,7 +2,7 @@ import { InMemoryBackend } from '@/backend/testing/InMemoryBackend';
 import { displayText } from '@/core/displayText';
 import { Timestamp } from '@/core/Timestamp';
 
-import { AdminConfigRepository, INTERVIEW_CONFIG_PATH } from '../data/AdminConfigRepository';
+import { AdminConfigRepository, INTERVIEW_CONFIG_PATH } from './AdminConfigRepository';
 
 import { InterviewConfig } from './InterviewConfig';
 
