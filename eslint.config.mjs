@@ -58,6 +58,7 @@ export default tseslint.config(
       '.tarvesk-data/**',
       'e2e/test-results/**',
       'e2e/playwright-report/**',
+      'backend/generated/**',
     ],
   },
   js.configs.recommended,

@@ -3,7 +3,10 @@ import type { QuestionEvaluation } from '../EvaluationRecord.js';
 import { analyseText } from './analyseText.js';
 import type { AnswerContext } from './AnswerContext.js';
 import type { Criterion, Finding } from './Finding.js';
-import { matchKeyPoint } from './keyPointCoverage.js';
+import { languageData } from '../language/languageData.js';
+import { readSentences } from '../language/readSentences.js';
+import { readAnswer } from './readAnswer.js';
+import { readQuestion } from './readQuestion.js';
 import { scoreClarity } from './scoreClarity.js';
 import { scoreCommunication, speechFigures } from './scoreCommunication.js';
 import type { SpeechFigures } from './scoreCommunication.js';
@@ -26,11 +29,6 @@ export interface AnswerAssessment {
   readonly coveredShare: number;
   readonly wordCount: number;
   readonly speech: SpeechFigures | null;
-}
-
-/** A fuller answer is expected when the question has more points to cover. */
-function expectedWords(keyPoints: number): number {
-  return 40 + 12 * keyPoints;
 }
 
 export function round1(value: number): number {
@@ -88,16 +86,22 @@ export function evaluateAnswer(item: AnsweredQuestion): AnswerAssessment {
       ? item.durationSeconds / 60
       : null;
   const spokenText = item.spokenTranscript?.trim();
+  const language = languageData();
+  const expected = readQuestion(question);
+  const reading = readAnswer(readSentences(answer.text), expected, language);
   const ctx: AnswerContext = {
     question,
+    expected,
     answer,
-    keyPoints: question.keyPoints.map((point) => matchKeyPoint(point, answer)),
+    reading,
+    keyPoints: reading.keyPoints,
+    language,
     minutes,
     spoken: minutes !== null && spokenText ? analyseText(spokenText) : answer,
   };
   const results = {
     relevance: scoreRelevance(ctx),
-    content: scoreContent(ctx, expectedWords(question.keyPoints.length)),
+    content: scoreContent(ctx),
     clarity: scoreClarity(ctx),
     communication: scoreCommunication(ctx),
   };

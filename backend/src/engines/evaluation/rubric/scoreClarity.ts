@@ -1,7 +1,8 @@
-import { clamp01, countPhrases, quote, stem, words } from './analyseText.js';
+import { clamp01, countPhrases, quote, words } from './analyseText.js';
 import type { AnswerContext } from './AnswerContext.js';
+import { echoPenalty, focusOf, rambling, statementShare } from './AnswerContext.js';
 import type { CriterionResult, Finding } from './Finding.js';
-import { contentStems } from './analyseText.js';
+import type { SentenceReading } from './readAnswer.js';
 import {
   closingPhrases,
   mentions,
@@ -31,41 +32,73 @@ function repetition(allWords: readonly string[]): number {
   return repeats / (allWords.length - 2);
 }
 
-/** Structure (situation–action–result, ordered steps), sentence length and focus. */
+/** A sentence that tells part of the story: enough of its own words, on the question. */
+function substantive(s: SentenceReading, story: boolean): boolean {
+  return s.substance >= 3 && s.topicality >= 0.25 && (!story || s.detail);
+}
+
+/** Structure where the parts carry content, sentence length, focus, and no rambling. */
 export function scoreClarity(ctx: AnswerContext): CriterionResult {
-  const { answer, question, keyPoints } = ctx;
+  const { answer, expected, reading } = ctx;
+  const carrying = reading.sentences
+    .filter((s) => substantive(s, expected.story))
+    .map((s) => s.sentence.text);
+  const carried = carrying.join(' ');
   const star = [
-    mentions(answer.text, situationPhrases),
-    mentionsAction(answer.text),
-    mentions(answer.text, closingPhrases) || mentions(answer.text, outcomePhrases),
+    carrying.some((s) => mentions(s, situationPhrases)),
+    carrying.some(mentionsAction),
+    carrying.some((s) => mentions(s, closingPhrases) || mentions(s, outcomePhrases)),
   ];
-  const sequence = countPhrases(answer.text, sequencePhrases).size;
-  const structure = Math.max(star.filter(Boolean).length / 3, clamp01(sequence / 3));
+  const situation = carrying.find((s) => mentions(s, situationPhrases)) ?? '';
+  const action = carrying.find(mentionsAction) ?? '';
+  const ending =
+    [...carrying]
+      .reverse()
+      .find((s) => mentions(s, closingPhrases) || mentions(s, outcomePhrases)) ?? '';
+  const sequence = countPhrases(carried, sequencePhrases).size;
+  const structure = Math.max(
+    star.filter(Boolean).length / 3,
+    clamp01(sequence / 3),
+    // A direct answer whose every sentence carries content has a shape of its own.
+    carrying.length >= 2 ? carrying.length / Math.max(1, reading.sentences.length) : 0,
+  );
 
   const averageLength = answer.words.length / Math.max(1, answer.sentences.length);
-  const lengthFit = answer.punctuated ? sentenceLengthFit(averageLength) : 0.7;
-
-  const onTopic = new Set([
-    ...contentStems(question.text),
-    ...question.topics.flatMap((t) => words(t.replace(/-/g, ' ')).map(stem)),
-    ...keyPoints.flatMap((m) => [...contentStems(m.keyPoint)]),
-  ]);
-  const focused = answer.sentences.filter((s) => words(s).some((w) => onTopic.has(stem(w)))).length;
-  const focus = answer.sentences.length === 0 ? 0 : focused / answer.sentences.length;
+  const lengthFitOfSentences = answer.punctuated ? sentenceLengthFit(averageLength) : 0.7;
+  const focus = focusOf(ctx);
+  const statements = statementShare(ctx);
   const repeated = repetition(answer.words);
-  const rambling = clamp01((answer.words.length - 350) / 350);
-  const brevity = clamp01(answer.words.length / 40);
+  const ramble = rambling(answer.words.length, expected.expectedWords);
+  const brevity = clamp01(answer.words.length / 25);
   const score =
     10 *
     brevity *
-    clamp01(0.4 * structure + 0.25 * lengthFit + 0.35 * focus - repeated - 0.3 * rambling);
+    clamp01(
+      0.3 * structure +
+        0.15 * lengthFitOfSentences +
+        0.35 * focus +
+        0.2 * statements -
+        repeated -
+        0.45 * ramble -
+        0.4 * echoPenalty(ctx),
+    );
+  const drifting = reading.sentences.filter(
+    (s) => s.topicality < 0.2 && s.sentence.tokens.length >= 4,
+  );
 
   const findings: Finding[] = [];
-  if (star.every(Boolean)) {
+  if (statements < 0.5) {
+    findings.push({
+      kind: 'improvement',
+      criterion: 'clarity',
+      text: 'Speak in full sentences that connect the terms, rather than listing them.',
+      weight: 3,
+    });
+  } else if (star.every(Boolean)) {
     findings.push({
       kind: 'strength',
       criterion: 'clarity',
-      text: 'Told it in a clear order: the situation, what you did, and how it ended.',
+      text: `Told it in a clear order: the situation ("${quote(situation, 6)}"), what you did ("${quote(action, 6)}") and how it ended ("${quote(ending, 6)}").`,
       weight: 2.6,
     });
   } else if (sequence >= 2) {
@@ -73,7 +106,7 @@ export function scoreClarity(ctx: AnswerContext): CriterionResult {
       kind: 'strength',
       criterion: 'clarity',
       text: `Organised the answer with signposts such as ${[
-        ...countPhrases(answer.text, sequencePhrases).keys(),
+        ...countPhrases(carried, sequencePhrases).keys(),
       ]
         .slice(0, 3)
         .map((p) => `"${p}"`)
@@ -100,15 +133,15 @@ export function scoreClarity(ctx: AnswerContext): CriterionResult {
       weight: 2.1,
     });
   }
-  if (focus >= 0.8 && answer.sentences.length >= 3) {
+  if (focus >= 0.6 && drifting.length === 0 && reading.sentences.length >= 3) {
     findings.push({
       kind: 'strength',
       criterion: 'clarity',
       text: 'Kept every part of the answer on the question.',
       weight: 1.8,
     });
-  } else if (focus < 0.5 && answer.sentences.length >= 2) {
-    const drift = answer.sentences.find((s) => !words(s).some((w) => onTopic.has(stem(w)))) ?? '';
+  } else if (drifting.length > 0 && reading.sentences.length >= 2) {
+    const drift = drifting[0]?.sentence.text ?? '';
     findings.push({
       kind: 'improvement',
       criterion: 'clarity',
@@ -124,11 +157,11 @@ export function scoreClarity(ctx: AnswerContext): CriterionResult {
       weight: 2,
     });
   }
-  if (rambling > 0) {
+  if (ramble > 0) {
     findings.push({
       kind: 'improvement',
       criterion: 'clarity',
-      text: `At ${answer.words.length} words the answer ran long; lead with the main point and cut detail that does not support it.`,
+      text: `At ${answer.words.length} words the answer ran long for this question (about ${expected.expectedWords} cover it); lead with the main point and cut detail that does not support it.`,
       weight: 2.2,
     });
   }

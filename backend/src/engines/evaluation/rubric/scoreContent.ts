@@ -1,18 +1,10 @@
-import {
-  clamp01,
-  contentStems,
-  countPhrases,
-  isContentWord,
-  quote,
-  stem,
-  total,
-  words,
-} from './analyseText.js';
+import { clamp01, countPhrases, isContentWord, quote, stem, total, words } from './analyseText.js';
 import { countNumbers, examplePhrases, isNumberWord, outcomePhrases } from './cuePhrases.js';
 import type { AnswerContext } from './AnswerContext.js';
+import { contradictionPenalty, coverageCredit, lengthFit } from './AnswerContext.js';
 import { termWeight } from './termWeights.js';
 import type { CriterionResult, Finding } from './Finding.js';
-import { coverageCredit } from './keyPointCoverage.js';
+import { commonness, topicalSimilarity } from './meaning.js';
 
 /** The most telling words of the model answer that the candidate did not use. */
 function suggestedTerms(
@@ -34,33 +26,56 @@ function suggestedTerms(
     .map(([, word]) => word);
 }
 
-/** Specifics, examples, results, numbers and completeness against the expected points. */
-export function scoreContent(ctx: AnswerContext, expectedWords: number): CriterionResult {
-  const { answer, question, keyPoints } = ctx;
-  const length = clamp01(answer.words.length / expectedWords);
-  const numbers = countNumbers(answer.text);
-  const examples = countPhrases(answer.text, examplePhrases);
-  const results = countPhrases(answer.text, outcomePhrases);
+/** Telling, on-topic words: terms, names and numbers in sentences that address the question. */
+function specifics(ctx: AnswerContext): number {
+  let count = 0;
+  for (const s of ctx.reading.sentences) {
+    if (s.topicality < 0.35) continue;
+    for (const token of s.sentence.content) {
+      if (ctx.expected.asked.has(token.lemma)) continue;
+      if (token.pos === 'NUM' || commonness(token, ctx.language) < 0.42) count += 1;
+    }
+  }
+  return count;
+}
+
+/** Specifics, examples, results and numbers, judged by how much of the expected content is there. */
+export function scoreContent(ctx: AnswerContext): CriterionResult {
+  const { answer, question, keyPoints, expected, reading } = ctx;
+  const topical = reading.sentences.filter((s) => s.topicality >= 0.35).map((s) => s.sentence.text);
+  const topicalText = topical.join(' ');
+  const numbers = countNumbers(topicalText);
+  const examples = countPhrases(topicalText, examplePhrases);
+  const results = countPhrases(topicalText, outcomePhrases);
   const completeness = coverageCredit(keyPoints);
-  const vocabulary = [...contentStems(question.modelAnswer)];
-  const used = vocabulary.filter((s) => answer.stems.has(s)).length;
-  const depth = vocabulary.length === 0 ? 0 : clamp01(used / vocabulary.length / 0.35);
+  const detail = clamp01(specifics(ctx) / (2 + 0.05 * expected.expectedWords));
+  const modelLikeness = topicalSimilarity(
+    reading.sentences.flatMap((s) => s.sentence.content),
+    expected.modelSentences.flatMap((s) => s.content),
+    ctx.language,
+  );
+  const fit = lengthFit(answer.words.length, expected.expectedWords);
+  const cues = (clamp01(numbers / 2) + clamp01(total(examples)) + clamp01(total(results))) / 3;
   const score =
     10 *
-    (0.15 * length +
-      0.15 * clamp01(numbers / 2) +
-      0.15 * clamp01(total(examples)) +
-      0.1 * clamp01(total(results)) +
-      0.3 * completeness +
-      0.15 * depth);
+    clamp01(0.45 * completeness + 0.2 * detail + 0.1 * modelLikeness + 0.15 * fit + 0.1 * cues) *
+    (1 - contradictionPenalty(ctx));
 
   const findings: Finding[] = [];
-  const sentenceWith = (test: (s: string) => boolean) => answer.sentences.find(test) ?? '';
+  const sentenceWith = (test: (s: string) => boolean) => topical.find(test) ?? '';
+  for (const contradiction of reading.contradictions.slice(0, 1)) {
+    findings.push({
+      kind: 'improvement',
+      criterion: 'content',
+      text: `Check the facts: you said "${quote(contradiction.said, 14)}", but the expected answer says "${quote(contradiction.expected, 14)}".`,
+      weight: 4.4,
+    });
+  }
   if (numbers > 0) {
     // A number attached to a result ("fell to 20 ms") is the one worth pointing at.
     const weightOf = (s: string) =>
       countNumbers(s) + (total(countPhrases(s, outcomePhrases)) > 0 ? 3 : 0);
-    const evidence = [...answer.sentences]
+    const evidence = topical
       .filter((s) => countNumbers(s) > 0)
       .reduce((best, s) => (weightOf(s) > weightOf(best) ? s : best), '');
     findings.push({
@@ -77,8 +92,9 @@ export function scoreContent(ctx: AnswerContext, expectedWords: number): Criteri
       weight: 2.6,
     });
   }
-  if (total(examples) > 0) {
-    const evidence = sentenceWith((s) => total(countPhrases(s, examplePhrases)) > 0);
+  const example = sentenceWith((s) => total(countPhrases(s, examplePhrases)) > 0);
+  if (example) {
+    const evidence = example;
     findings.push({
       kind: 'strength',
       criterion: 'content',
@@ -93,8 +109,9 @@ export function scoreContent(ctx: AnswerContext, expectedWords: number): Criteri
       weight: 2.7,
     });
   }
-  if (total(results) > 0) {
-    const evidence = sentenceWith((s) => total(countPhrases(s, outcomePhrases)) > 0);
+  const outcome = sentenceWith((s) => total(countPhrases(s, outcomePhrases)) > 0);
+  if (outcome) {
+    const evidence = outcome;
     findings.push({
       kind: 'strength',
       criterion: 'content',

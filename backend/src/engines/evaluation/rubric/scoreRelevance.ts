@@ -1,62 +1,82 @@
-import { clamp01, contentStems, quote, stem, words } from './analyseText.js';
+import { clamp01, quote } from './analyseText.js';
 import type { AnswerContext } from './AnswerContext.js';
+import {
+  contradictionPenalty,
+  coverageCredit,
+  echoPenalty,
+  focusOf,
+  statementShare,
+} from './AnswerContext.js';
 import type { CriterionResult, Finding } from './Finding.js';
-import { coverageCredit } from './keyPointCoverage.js';
+import { quoteAround } from './quoteAround.js';
 
-function topicFound(topic: string, stems: ReadonlySet<string>): boolean {
-  const parts = words(topic.replace(/-/g, ' ')).map(stem);
-  return parts.length > 0 && parts.every((part) => stems.has(part));
-}
-
-/** Does the answer address the question's topic and its expected points? */
+/** Does the answer say what the question expects, in meaning rather than in its words? */
 export function scoreRelevance(ctx: AnswerContext): CriterionResult {
-  const { answer, question, keyPoints } = ctx;
+  const { answer, keyPoints, reading } = ctx;
   const coverage = coverageCredit(keyPoints);
-  const topics = question.topics.filter((topic) => topicFound(topic, answer.wordStems));
-  const topicShare = clamp01(topics.length / Math.min(3, Math.max(1, question.topics.length)));
-  const asked = contentStems(question.text);
-  const echoed = [...asked].filter((s) => answer.stems.has(s)).length;
-  const questionShare = asked.size === 0 ? 0 : clamp01(echoed / asked.size / 0.5);
-  const brevity = clamp01(answer.words.length / 25);
-  const score = 10 * brevity * (0.55 * coverage + 0.25 * topicShare + 0.2 * questionShare);
+  const focus = focusOf(ctx);
+  const echo = echoPenalty(ctx);
+  const statements = statementShare(ctx);
+  const brevity = clamp01(answer.words.length / 15);
+  const score =
+    10 *
+    brevity *
+    clamp01(0.6 * coverage + 0.4 * focus - 0.5 * echo) *
+    (0.5 + 0.5 * statements) *
+    (1 - contradictionPenalty(ctx));
 
   const findings: Finding[] = [];
-  const covered = keyPoints.filter((m) => m.covered);
+  const covered = keyPoints.filter((m) => m.covered).sort((a, b) => b.ratio - a.ratio);
   for (const match of covered.slice(0, 2)) {
     findings.push({
       kind: 'strength',
       criterion: 'relevance',
-      text: `Covered the expected point "${match.keyPoint}" — you said "${match.evidence}".`,
+      text: `Covered the expected point "${match.keyPoint}": you said "${quoteAround(match.evidence, match.evidenceWords)}".`,
       weight: 3 + match.ratio,
     });
   }
-  if (covered.length === 0 && topics.length > 0) {
+  for (const match of keyPoints.filter((m) => m.contradictedBy !== null).slice(0, 2)) {
     findings.push({
-      kind: 'strength',
+      kind: 'improvement',
       criterion: 'relevance',
-      text: `Stayed on the topic of the question, talking about ${topics.slice(0, 3).join(', ')}.`,
-      weight: 1.5,
+      text: `You said "${quote(match.contradictedBy ?? '', 14)}", which goes against the expected point "${match.keyPoint}".`,
+      weight: 4.5,
     });
   }
-  const missed = keyPoints.filter((m) => !m.covered).sort((a, b) => a.ratio - b.ratio);
+  const missed = keyPoints
+    .filter((m) => !m.covered && m.contradictedBy === null)
+    .sort((a, b) => a.ratio - b.ratio);
   for (const match of missed.slice(0, 2)) {
     findings.push({
       kind: 'improvement',
       criterion: 'relevance',
       text: match.partly
-        ? `Only touched on "${match.keyPoint}" ("${match.evidence}"); say it explicitly and explain it.`
+        ? `Only touched on "${match.keyPoint}" ("${quoteAround(match.evidence, match.evidenceWords)}"); say it explicitly and explain it.`
         : `Did not cover "${match.keyPoint}".`,
       weight: match.partly ? 2.5 : 3.5,
     });
   }
-  if (topics.length === 0 && question.topics.length > 0) {
+  if (echo > 0.3) {
     findings.push({
       kind: 'improvement',
       criterion: 'relevance',
-      text: `The answer ("${quote(answer.text, 10)}") did not use the question's key terms such as ${question.topics
-        .slice(0, 3)
-        .map((t) => `"${t}"`)
-        .join(', ')}; answer the question that was asked.`,
+      text: `Much of the answer repeated the question's own words ("${quote(answer.text, 10)}"); say what you know or did instead.`,
+      weight: 3.8,
+    });
+  }
+  if (statements < 0.5 && reading.sentences.length > 0) {
+    findings.push({
+      kind: 'improvement',
+      criterion: 'relevance',
+      text: `The answer listed terms ("${quote(answer.text, 8)}") without saying how they fit together; answer in full sentences.`,
+      weight: 3.9,
+    });
+  }
+  if (covered.length === 0 && focus < 0.3 && echo <= 0.3) {
+    findings.push({
+      kind: 'improvement',
+      criterion: 'relevance',
+      text: `The answer ("${quote(answer.text, 10)}") did not address what the question asks; answer the question that was asked.`,
       weight: 4,
     });
   }
