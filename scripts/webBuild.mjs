@@ -11,6 +11,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const SOURCES = [
   'src',
@@ -20,6 +21,7 @@ const SOURCES = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  'iconGlyphs.js',
   // The wire's schemas are bundled into the app.
   '../contracts/src',
   '../contracts/package.json',
@@ -63,6 +65,32 @@ export function sourceFingerprint(appDir, rootDir) {
   return hash.digest('hex');
 }
 
+/** Kinds of file that shrink when compressed (images and archives are compressed already). */
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|ttf|otf|ico|txt|webmanifest)$/;
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every file worth compressing, so the server
+ * sends them as they are instead of compressing each request. A copy that saves little is skipped.
+ */
+export function compressWebBuild(dir) {
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    if (!COMPRESSIBLE.test(file)) continue;
+    const bytes = readFileSync(file);
+    if (bytes.length < 1024) continue;
+    const brotli = brotliCompressSync(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    });
+    const gzip = gzipSync(bytes, { level: 9 });
+    if (brotli.length < bytes.length * 0.9) writeFileSync(`${file}.br`, brotli);
+    if (gzip.length < bytes.length * 0.9) writeFileSync(`${file}.gz`, gzip);
+  }
+}
+
 export function ensureWebBuild(appDir, rootDir) {
   const distDir = path.join(appDir, 'dist');
   const stampFile = path.join(distDir, STAMP);
@@ -88,6 +116,7 @@ export function ensureWebBuild(appDir, rootDir) {
     rmSync(buildDir, { recursive: true, force: true });
     throw new Error(`The web build failed (exit ${run.status}).`);
   }
+  compressWebBuild(buildDir);
   writeFileSync(
     path.join(buildDir, STAMP),
     JSON.stringify({ fingerprint, builtAt: new Date().toISOString() }),

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bootServer, tempDir, type TestServer } from './helpers.js';
 
@@ -128,5 +129,70 @@ describe('who may talk to the server', () => {
       'late build',
     );
     await late.close();
+  });
+});
+
+describe('hosting a compressed web build', () => {
+  let server: TestServer;
+  const script = 'console.log("the app");'.repeat(200);
+  beforeAll(async () => {
+    const webDir = tempDir('tarvesk-web-');
+    const js = path.join(webDir, '_expo', 'static', 'js');
+    fs.mkdirSync(js, { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<html>the app</html>');
+    fs.writeFileSync(path.join(js, 'entry-abc.js'), script);
+    fs.writeFileSync(path.join(js, 'entry-abc.js.br'), zlib.brotliCompressSync(script));
+    fs.writeFileSync(path.join(js, 'entry-abc.js.gz'), zlib.gzipSync(script));
+    const fonts = path.join(webDir, 'assets', 'fonts');
+    fs.mkdirSync(fonts, { recursive: true });
+    fs.writeFileSync(path.join(fonts, 'Icons.6e435534bd35da5fef04168860a9b8fa.ttf'), 'font');
+    fs.writeFileSync(path.join(fonts, 'manifest.json'), '{}');
+    server = await bootServer({ webDir });
+  });
+  afterAll(() => server.close());
+
+  /** A raw GET, so the body arrives as sent, still compressed. */
+  function raw(route: string, acceptEncoding?: string) {
+    return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const headers: Record<string, string> = { accept: '*/*' };
+      if (acceptEncoding !== undefined) headers['accept-encoding'] = acceptEncoding;
+      http
+        .get(server.url + route, { headers }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+          );
+        })
+        .on('error', reject);
+    });
+  }
+
+  it.each([
+    ['br, gzip', 'br', (body: Buffer) => zlib.brotliDecompressSync(body)],
+    ['gzip, deflate', 'gzip', (body: Buffer) => zlib.gunzipSync(body)],
+    [undefined, undefined, (body: Buffer) => body],
+    ['identity', undefined, (body: Buffer) => body],
+  ])('answers Accept-Encoding %s with %s', async (acceptEncoding, encoding, decode) => {
+    const reply = await raw('/_expo/static/js/entry-abc.js', acceptEncoding);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['content-type']).toMatch(/javascript/);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(reply.body).toString()).toBe(script);
+  });
+
+  it.each([
+    [
+      '/assets/fonts/Icons.6e435534bd35da5fef04168860a9b8fa.ttf',
+      'public, max-age=31536000, immutable',
+    ],
+    ['/assets/fonts/manifest.json', 'no-cache'],
+    ['/index.html', 'no-cache'],
+  ])('gives %s the cache life %s', async (route, cacheControl) => {
+    const reply = await raw(route, 'br, gzip');
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+    // No compressed copy beside it: the file itself.
+    expect(reply.headers['content-encoding']).toBeUndefined();
   });
 });

@@ -12,6 +12,18 @@ export function isServerPath(url: string): boolean {
   return pathname === '/health' || serverPathPrefixes.some((p) => pathname.startsWith(p));
 }
 
+/**
+ * Files whose name changes with their content: Expo's bundles under _expo/static and assets
+ * named with their content hash (`Font.6e435534bd35da5fef04168860a9b8fa.ttf`).
+ */
+export function isHashedAsset(filePath: string): boolean {
+  const plain = filePath.replace(/\.(br|gz)$/, '');
+  return (
+    plain.includes(`${path.sep}_expo${path.sep}static${path.sep}`) ||
+    /\.[0-9a-f]{32}(@\d+x)?\.[A-Za-z0-9]+$/.test(path.basename(plain))
+  );
+}
+
 function acceptsHtml(request: FastifyRequest): boolean {
   const accept = request.headers.accept;
   // Browsers navigating to a page say text/html; scripts, images and fetches do not.
@@ -52,13 +64,13 @@ export async function registerWebHosting(app: FastifyInstance, webDir: string): 
     index: ['index.html'],
     dotfiles: 'ignore',
     cacheControl: false,
+    // The build writes .br and .gz beside each file worth compressing; without them the file
+    // itself is sent.
+    preCompressed: true,
     setHeaders(reply, filePath) {
-      // Expo puts content-hashed bundles under _expo/static; everything else may change.
       reply.header(
         'Cache-Control',
-        filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)
-          ? 'public, max-age=31536000, immutable'
-          : 'no-cache',
+        isHashedAsset(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
     },
   });

@@ -12,10 +12,7 @@ export const ADMIN_OVERVIEW_PDF_FILE_NAME = 'tarvesk_admin_overview_report.pdf';
 export const AdminReportPdfService = {
   async generateOverview(reply: ReplyMap): Promise<Uint8Array> {
     const generatedAt = preciseNow();
-    const [{ buildAdminOverviewPdf }, { bundledNotoSans }] = await Promise.all([
-      import('./buildAdminOverviewPdf'),
-      import('./bundledNotoSans'),
-    ]);
+    const { buildAdminOverviewPdf, bundledNotoSans } = await import('@/services/pdfBuilders');
     return buildAdminOverviewPdf({ reply, generatedAt, embedFonts: await bundledNotoSans() });
   },
 };

@@ -9,10 +9,7 @@ export const USER_PROGRESS_PDF_FILE_NAME = 'tarvesk_user_progress_report.pdf';
  */
 export const AdminUserProgressReportPdfService = {
   async generatePdf(users: readonly UserProgressEntry[]): Promise<Uint8Array> {
-    const [{ buildUserProgressReportPdf }, { bundledNotoSans }] = await Promise.all([
-      import('./buildUserProgressReportPdf'),
-      import('./bundledNotoSans'),
-    ]);
+    const { buildUserProgressReportPdf, bundledNotoSans } = await import('@/services/pdfBuilders');
     return buildUserProgressReportPdf({ users, embedFonts: await bundledNotoSans() });
   },
 };

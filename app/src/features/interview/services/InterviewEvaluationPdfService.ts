@@ -15,7 +15,7 @@ export const InterviewEvaluationPdfService = {
     interviewDate: Timestamp | Date | null,
     level: string,
   ): Promise<Uint8Array> {
-    const { buildInterviewEvaluationPdf } = await import('./buildInterviewEvaluationPdf');
+    const { buildInterviewEvaluationPdf } = await import('@/services/pdfBuilders');
     return buildInterviewEvaluationPdf({
       candidateName,
       evaluation,
