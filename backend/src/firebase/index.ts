@@ -4,6 +4,7 @@
  * `users/{uid}.createdAt`.
  */
 import { initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
@@ -12,6 +13,7 @@ import { functionDependenciesFromEnv } from '../functions/functionDependenciesFr
 import { createFunctionRegistry, functionsRegion } from '../functions/registry.js';
 import type { Store } from '../store/DocumentStore.js';
 import { CloudStorageFileStore } from './CloudStorageFileStore.js';
+import { FirebaseAccountDirectory } from './FirebaseAccountDirectory.js';
 import { FirestoreDocumentStore } from './FirestoreDocumentStore.js';
 import { stampUserCreation } from './stampUserCreation.js';
 import { wrapCallable } from './wrapCallable.js';
@@ -21,6 +23,7 @@ const db = getFirestore();
 const store: Store = {
   documents: new FirestoreDocumentStore(db),
   files: new CloudStorageFileStore(getStorage().bucket()),
+  accounts: new FirebaseAccountDirectory(getAuth()),
 };
 const registry = createFunctionRegistry(functionDependenciesFromEnv(store));
 

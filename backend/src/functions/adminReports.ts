@@ -10,8 +10,11 @@ import { parseData, requireAdmin, type ContractHandler } from './CallableHandler
 import type { FunctionContext } from './FunctionContext.js';
 import { sessionsCollection } from './sessionAccess.js';
 
-/** The fields the reports read of a profile. */
-const reportedUserFields = ['role', 'displayName', 'email', 'createdAt'];
+/**
+ * The fields the reports read of a profile. The e-mail is not among them: a candidate writes
+ * their own profile, so it comes from the account instead.
+ */
+const reportedUserFields = ['role', 'displayName', 'createdAt'];
 
 /** Only the counted fields are read, never whole sessions with their evaluations. */
 async function loadAll(context: FunctionContext) {
@@ -22,9 +25,11 @@ async function loadAll(context: FunctionContext) {
       select: [...countedSessionFields],
     }),
   ]);
+  const emails =
+    (await context.store.accounts?.emailsOf(userSnapshots.map((s) => s.id))) ?? new Map();
   const users: UserEntry[] = userSnapshots.map((s) => ({
     uid: s.id,
-    data: s.data ?? {},
+    data: { ...s.data, email: emails.get(s.id) ?? null },
     createTime: s.createTime,
   }));
   const sessions = sessionSnapshots.map((s) => readCountedSession(s.data, s.path));

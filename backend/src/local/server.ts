@@ -79,6 +79,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const googleSignIn = options.googleSignIn ?? true;
 
   const store = openSqliteStore(dataDir);
+  store.files.removeStaleUploads();
   if (options.seed ?? true) await seedDefaults(store.documents);
   let listenUrl = '';
   let linkBase = '';
@@ -167,7 +168,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     region: functionsRegion,
     registry: (
       options.functions ?? ((s) => createFunctionRegistry(functionDependenciesFromEnv(s)))
-    )(store),
+    )({ ...store, accounts: auth }),
     timeoutMs: options.functionTimeoutMs ?? 60_000,
   });
   options.configure?.(app);

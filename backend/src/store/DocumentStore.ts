@@ -81,9 +81,17 @@ export interface FileStore {
   delete(path: string): Promise<void>;
 }
 
+/** The accounts' own e-mail addresses, which only the authentication service sets. */
+export interface AccountDirectory {
+  /** The e-mail of each of these accounts that has one; unknown ids are left out. */
+  emailsOf(uids: readonly string[]): Promise<ReadonlyMap<string, string>>;
+}
+
 export interface Store {
   documents: DocumentStore;
   files: FileStore;
+  /** Where the reports take e-mail addresses from; without it they show none. */
+  accounts?: AccountDirectory;
 }
 
 export class FileTooLargeError extends Error {

@@ -110,6 +110,16 @@ describe('administrator functions', () => {
     for (const user of users) expect(new Date(user.createdAt).toISOString()).toBe(user.createdAt);
   });
 
+  it('shows each candidate with their account e-mail, whatever e-mail their own profile claims', async () => {
+    const mallory = await f.server.signUp();
+    const claimed = { uid: mallory.user.uid, email: alice.user.email, displayName: 'Alice' };
+    await f.server.set(`users/${mallory.user.uid}`, claimed, mallory.idToken, true);
+    const { users } = await f.ok('getAdminUserProgressReport', null, admin);
+    const row = users.find((u: { uid: string }) => u.uid === mallory.user.uid);
+    expect(row.email).toBe(mallory.user.email);
+    expect(users.filter((u: { email: string }) => u.email === alice.user.email)).toHaveLength(1);
+  });
+
   it('stores a notification for everyone with trimmed texts and server time', async () => {
     const reply = await f.ok(
       'sendAdminNotification',

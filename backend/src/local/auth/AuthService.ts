@@ -355,6 +355,16 @@ export class AuthService {
     return publicUser(user);
   }
 
+  /** The account e-mails of these users (the directory the reports read). */
+  async emailsOf(uids: readonly string[]): Promise<ReadonlyMap<string, string>> {
+    const emails = new Map<string, string>();
+    for (const uid of uids) {
+      const email = this.sql.userById.get(uid)?.email;
+      if (email) emails.set(uid, email);
+    }
+    return emails;
+  }
+
   findUserByEmail(rawEmail: string): PublicUser | null {
     const user = this.sql.userByEmail.get(normalizeEmail(rawEmail));
     return user ? publicUser(user) : null;

@@ -52,9 +52,6 @@ export class SqliteFileStore implements FileStore {
     this.incomingDir = path.join(path.resolve(dataDir), 'incoming');
     fs.mkdirSync(this.filesDir, { recursive: true, mode: 0o700 });
     fs.mkdirSync(this.incomingDir, { recursive: true, mode: 0o700 });
-    for (const stale of fs.readdirSync(this.incomingDir)) {
-      fs.rmSync(path.join(this.incomingDir, stale), { force: true });
-    }
     db.exec(`
       CREATE TABLE IF NOT EXISTS files (
         path TEXT PRIMARY KEY,
@@ -73,6 +70,17 @@ export class SqliteFileStore implements FileStore {
       'SELECT path, size, content_type, metadata, create_time FROM files WHERE path = ?',
     );
     this.remove = db.prepare('DELETE FROM files WHERE path = ?');
+  }
+
+  /**
+   * Removes what interrupted uploads left in `incoming/`. Only the server may do this, at start,
+   * before it takes uploads: anything else opening the store (a CLI command beside a running
+   * server) would delete the uploads in progress.
+   */
+  removeStaleUploads(): void {
+    for (const stale of fs.readdirSync(this.incomingDir)) {
+      fs.rmSync(path.join(this.incomingDir, stale), { force: true });
+    }
   }
 
   private diskPath(filePath: string): string {
