@@ -14,6 +14,7 @@ import {
   _formatRemainingTime,
 } from './sessionTime';
 import { EVALUATION_WAIT_TEXT } from './showEvaluationProgressDialog';
+import { timeWarnings } from './timeWarnings';
 import type {
   SessionControllerActions,
   SessionControllerState,
@@ -41,6 +42,7 @@ export function InterviewSessionView({
 
   const { session } = state;
   const controls = sessionControls(state);
+  const warnings = timeWarnings(state);
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
       <Text variant="titleMedium" style={styles.level}>
@@ -61,6 +63,8 @@ export function InterviewSessionView({
           </>
         ) : null}
       </View>
+
+      <_TimeWarning text={warnings.overall} />
 
       {controls.showExpiredNotice ? (
         <Text style={styles.expired}>Your interview time has expired.</Text>
@@ -115,6 +119,7 @@ export function InterviewSessionView({
               ]}
             />
           </View>
+          <_TimeWarning text={warnings.answer} />
           <Text style={styles.secondary}>
             {state.answerSecondsLeft <= 0
               ? 'Answer time is over.'
@@ -174,6 +179,25 @@ export function InterviewSessionView({
   );
 }
 
+/**
+ * A warning that time is running out, in a live region: its container is always there, so a
+ * screen reader announces the text as soon as it appears.
+ */
+function _TimeWarning({ text }: { text: string | undefined }) {
+  return (
+    <View accessibilityLiveRegion="assertive" aria-live="assertive">
+      {text ? (
+        <View style={styles.warning} role="alert">
+          <Icon source="alert-outline" size={20} color={WARNING_COLOR} />
+          <Text style={styles.warningText}>{text}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const WARNING_COLOR = '#8A4B00';
+
 const styles = StyleSheet.create({
   column: { padding: 16, gap: 12, width: '100%', paddingBottom: 32 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
@@ -200,4 +224,16 @@ const styles = StyleSheet.create({
   answerField: { minHeight: 6 * 24, maxHeight: 10 * 24 },
   notice: { color: AppColors.secondaryText },
   processingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: '#FFF4E0',
+    borderWidth: 1,
+    borderColor: '#F2C27B',
+  },
+  warningText: { color: WARNING_COLOR, fontWeight: '600', flexShrink: 1 },
 });

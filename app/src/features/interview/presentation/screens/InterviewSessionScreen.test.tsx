@@ -132,6 +132,34 @@ describe('overall timer', () => {
   });
 });
 
+describe('time warnings', () => {
+  const OVERALL = 'Less than a minute left in this interview.';
+  const ANSWER = '10 seconds left for this answer.';
+
+  it('warns once a minute of the interview is left, and not before', async () => {
+    await openSession(sessionAt(75));
+    expect(screen.queryByText(OVERALL)).toBeNull();
+    await advanceSeconds(14);
+    expect(screen.queryByText(OVERALL)).toBeNull();
+    await advanceSeconds(1);
+    expect(screen.getByText(OVERALL)).toBeTruthy();
+    await advanceSeconds(30);
+    expect(screen.getByText(OVERALL)).toBeTruthy();
+  });
+
+  it('warns at 10 seconds left of a recorded answer, and clears when the recording stops', async () => {
+    await openSession(sessionAt(1800));
+    await press('Start Recording');
+    await advanceSeconds(49);
+    expect(screen.queryByText(ANSWER)).toBeNull();
+    await advanceSeconds(1);
+    expect(screen.getByText(ANSWER)).toBeTruthy();
+    await press('Stop Recording');
+    expect(screen.queryByText(ANSWER)).toBeNull();
+    expect(screen.queryByText(OVERALL)).toBeNull();
+  });
+});
+
 describe('answer timer', () => {
   it('a recording stopped after 42 s leaves 00:18 until the next recording or an accepted answer', async () => {
     await openSession(sessionAt(1800));
