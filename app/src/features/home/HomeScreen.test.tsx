@@ -17,6 +17,7 @@ import { HomeScreen } from './HomeScreen';
 
 const pushed = [
   '/interview-setup',
+  '/interview/session',
   '/candidate/resume',
   '/interview/history',
   '/candidate/skill-analysis',
@@ -232,5 +233,70 @@ describe('HomeScreen navigation', () => {
     expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState).toMatchObject({
       selected: false,
     });
+  });
+});
+
+describe('HomeScreen continue card', () => {
+  const inMinutes = (minutes: number) => ({
+    _seconds: Math.floor(Date.now() / 1000) + minutes * 60,
+    _nanoseconds: 0,
+  });
+
+  it.each([
+    ['an active', 'active', 'Basic interview in progress', []],
+    ['a paused', 'interrupted', 'Basic interview paused', [{ sessionId: 'u1' }]],
+  ] as const)(
+    'offers %s interview with its progress and time left, and continues it the way the setup screen does',
+    async (_case, status, title, resumes) => {
+      const app = openHome({
+        sessions: [
+          sessionMap({
+            sessionId: 'u1',
+            status,
+            questionCount: 5,
+            completedQuestions: 2,
+            expiresAt: inMinutes(10),
+          }),
+        ],
+      });
+      const backend = app.backend;
+      backend.functions.register('resumeInterview', () => ({ success: true }));
+      const card = await screen.findByTestId('continue-interview-card');
+      expect(within(card).getByText(title)).toBeTruthy();
+      expect(within(card).getByText('2 of 5 questions answered')).toBeTruthy();
+      expect(within(card).getByLabelText('Interview time left').props.children).toMatch(
+        /^(10:00|09:5\d) left$/,
+      );
+      await act(async () => fireEvent.press(within(card).getByText('Continue')));
+      await waitFor(() => expect(app.getPathname()).toBe('/interview/session'));
+      expect(app.getSearchParams()).toEqual({ sessionId: 'u1' });
+      expect(backend.functions.callsTo('resumeInterview')).toEqual(resumes);
+    },
+  );
+
+  it('shows no card when every interview is finished', async () => {
+    openHome({ sessions: [sessionMap({ status: 'completed', completedQuestions: 3 })] });
+    await screen.findByText('Mocks Taken');
+    await waitFor(() =>
+      expect(screen.getByTestId('metric Mocks Taken')).toHaveTextContent(/^\d+Mocks Taken$/),
+    );
+    expect(screen.queryByTestId('continue-interview-card')).toBeNull();
+  });
+
+  it('keeps the candidate home with the connection message when resuming fails', async () => {
+    const app = openHome({
+      sessions: [sessionMap({ sessionId: 'u1', status: 'interrupted', expiresAt: inMinutes(5) })],
+    });
+    app.backend.functions.register('resumeInterview', () => {
+      throw new BackendError('firebase_functions', 'unavailable', 'offline');
+    });
+    const card = await screen.findByTestId('continue-interview-card');
+    await act(async () => fireEvent.press(within(card).getByText('Continue')));
+    expect(
+      await screen.findByText(
+        'Your internet connection seems unstable. Please check your connection and try again.',
+      ),
+    ).toBeTruthy();
+    expect(app.getPathname()).toBe('/home');
   });
 });

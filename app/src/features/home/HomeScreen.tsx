@@ -20,10 +20,11 @@ import { useIsMounted } from '@/core/useIsMounted';
 import { candidateRepositoryProvider } from '@/features/candidate';
 import { asyncAtomState, type AsyncAtomState } from '@/shared/asyncAtomState';
 import type { InterviewSession } from '@/features/interview';
-import { interviewHistoryProvider } from '@/features/interview';
+import { interviewHistoryProvider, unfinishedSession } from '@/features/interview';
 import { unreadNotificationCountProvider } from '@/features/notifications';
 import { AppColors } from '@/theme/colors';
 
+import { ContinueInterviewCard } from './ContinueInterviewCard';
 import {
   badgeText,
   oneDecimal,
@@ -148,6 +149,12 @@ function _ProgressContent({ sessions }: { sessions: readonly InterviewSession[] 
       />
     </View>
   );
+}
+
+/** The one unfinished interview, if there is one (the backend allows no second). */
+function _ContinueCard({ sessions }: { sessions: readonly InterviewSession[] }) {
+  const unfinished = sessions.find((session) => unfinishedSession(session) !== undefined);
+  return unfinished ? <ContinueInterviewCard session={unfinished} /> : null;
 }
 
 function _ProgressCard({ history }: { history: HistoryState }) {
@@ -294,6 +301,7 @@ export function HomeScreen() {
         </View>
 
         <_ProgressCard history={history} />
+        {history.state === 'hasData' ? <_ContinueCard sessions={history.data} /> : null}
 
         <Text variant="titleMedium" style={styles.heading}>
           Mock Interviews

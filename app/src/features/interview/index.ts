@@ -6,3 +6,5 @@ export {
   interviewHistoryProvider,
   interviewSessionRepositoryProvider,
 } from './providers/interviewProviders';
+export { resumeFailureMessage, unfinishedSession } from './presentation/interviewSetupRules';
+export { _formatRemainingTime, _remainingTime } from './presentation/sessionTime';
