@@ -104,7 +104,7 @@ describe('LocalQuestionSelector', () => {
     const personal = questions.filter((q) => q.kind === 'personal');
     expect(personal.length).toBeGreaterThanOrEqual(1);
     const project = personal.find((q) => q.text.includes('CampusCart'));
-    expect(project?.text).toMatch(/^You built CampusCart with React, Node\.js and MongoDB: /);
+    expect(project?.text).toMatch(/CampusCart.* React, Node\.js and MongoDB[,:] /);
     expect(project?.keyPoints.some((point) => point.includes('CampusCart'))).toBe(true);
     expect(project?.topics).toEqual(expect.arrayContaining(['react', 'mongodb']));
   });

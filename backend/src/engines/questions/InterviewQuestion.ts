@@ -11,6 +11,7 @@ export const roleFamilies = [
   'teaching',
   'business',
   'design',
+  'healthcare',
 ] as const;
 export type RoleFamily = (typeof roleFamilies)[number];
 

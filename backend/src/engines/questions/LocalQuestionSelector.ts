@@ -5,10 +5,13 @@ import type { InterviewLevel, InterviewQuestion, RoleFamily } from './InterviewQ
 import { interviewLevels, isInterviewLevel } from './InterviewQuestion.js';
 import { QuestionSelectionError } from './QuestionSelectionError.js';
 import type { QuestionSelectionRequest, QuestionSelector } from './QuestionSelector.js';
-import { rankRoleFamilies } from './rankRoleFamilies.js';
+import { adjacentFamilies, rankRoleFamilies } from './rankRoleFamilies.js';
 import { seededRandom, shuffled } from './seededRandom.js';
 
 export const maxQuestionsPerInterview = 50;
+
+/** The least share of an interview asked about the candidate's own projects and jobs. */
+export const personalShare = 0.3;
 
 type Random = () => number;
 
@@ -75,39 +78,83 @@ export class LocalQuestionSelector implements QuestionSelector {
       return added;
     };
 
-    const personalGroups = buildPersonalQuestions(request.candidate, level);
-    const personalTarget =
-      count >= 3 ? Math.min(personalGroups.length, 3, Math.max(1, Math.floor(count / 4))) : 0;
-    const behaviouralTarget = count >= 2 ? Math.max(1, Math.round(count * 0.3)) : 0;
-    const roleTarget = count - personalTarget - behaviouralTarget;
+    const personalGroups = rotated(buildPersonalQuestions(request.candidate, level), recency);
+    // With a resume to ask about, at least 30 % of the interview is about the candidate's own
+    // projects and jobs; the rest mixes behavioural questions and questions of their field.
+    const personalTarget = personalGroups.length ? Math.ceil(count * personalShare) : 0;
+    const behaviouralTarget =
+      count >= 3 ? Math.max(1, Math.round(count * 0.2)) : count - personalTarget > 1 ? 1 : 0;
+    const roleTarget = Math.max(0, count - personalTarget - behaviouralTarget);
 
-    const behavioural = this.bank.filter((q) => q.kind === 'behavioural' && q.level === level);
+    const behaviouralAt = (wanted: InterviewLevel) =>
+      this.bank.filter((q) => q.kind === 'behavioural' && q.level === wanted);
+    const behavioural = behaviouralAt(level);
     const roleAt = (wanted: InterviewLevel, family?: RoleFamily) =>
       this.bank.filter(
         (q) => q.kind === 'role' && q.level === wanted && (!family || q.family === family),
       );
-    const [primary, secondary] = rankRoleFamilies(request.candidate);
+    /** Up to `limit` of a family's questions, the interview's level first, then the nearest. */
+    const takeFamily = (family: RoleFamily, limit: number): number => {
+      let added = 0;
+      for (const wanted of [level, ...neighbours[level]])
+        added += take(roleAt(wanted, family), limit - added);
+      return added;
+    };
+    const own = rankRoleFamilies(request.candidate);
+    const [primary, secondary] = own;
+    const adjacent = [...new Set(own.flatMap((family) => adjacentFamilies[family]))].filter(
+      (family) => !own.includes(family),
+    );
 
-    const fill = (): void => {
-      take(behavioural, behaviouralTarget);
-      // One question per project or role, in resume order; the level's own variant first.
-      let personal = 0;
-      for (const group of personalGroups) {
-        if (personal >= personalTarget) break;
-        personal += take(orderedVariants(group, recency), 1);
-      }
-      if (!primary) {
-        take(roleAt(level), roleTarget);
-      } else {
-        const secondaryShare = secondary && roleTarget >= 3 ? Math.floor(roleTarget / 3) : 0;
-        let roles = take(roleAt(level, primary), roleTarget - secondaryShare);
-        if (secondary) roles += take(roleAt(level, secondary), secondaryShare);
-        // A family short of questions at this level borrows from its nearest level first.
-        for (const other of neighbours[level]) {
-          roles += take(roleAt(other, primary), roleTarget - roles);
+    /** Personal questions, one per entry in rotation, then further variants of each entry. */
+    const takePersonal = (target: number) => {
+      let personal = picked.filter((q) => q.kind === 'personal').length;
+      for (let round = 0; personal < target; round++) {
+        let added = 0;
+        for (const group of personalGroups) {
+          if (personal >= target) break;
+          const variant = orderedVariants(group, recency)[round];
+          if (variant) {
+            const got = take([variant], 1);
+            added += got;
+            personal += got;
+          }
         }
+        if (added === 0 && personalGroups.every((group) => round >= group.length)) break;
       }
-      // Whatever is still missing: the level's other questions, then the other levels'.
+    };
+    const kindCount = (kind: InterviewQuestion['kind'], family?: RoleFamily) =>
+      picked.filter((q) => q.kind === kind && (!family || q.family === family)).length;
+    const takeField = (families: readonly RoleFamily[], target: number) => {
+      for (const family of families) takeFamily(family, target - kindCount('role'));
+    };
+
+    // Each pass tops every kind up to its target, so a second pass reusing older questions
+    // fills only what the first could not.
+    const fillField = (): void => {
+      // Behavioural questions suit every level: a nearby level's fresh one before a repeat.
+      for (const wanted of [level, ...neighbours[level]])
+        take(behaviouralAt(wanted), behaviouralTarget - kindCount('behavioural'));
+      takePersonal(personalTarget);
+      if (!primary) {
+        take(roleAt(level), roleTarget - kindCount('role'));
+        return;
+      }
+      const secondaryShare = secondary && roleTarget >= 3 ? Math.floor(roleTarget / 3) : 0;
+      takeFamily(primary, roleTarget - secondaryShare - kindCount('role', primary));
+      if (secondary) takeFamily(secondary, secondaryShare - kindCount('role', secondary));
+      takeField(own, roleTarget);
+      takeField(adjacent, roleTarget);
+    };
+    // Fresh questions of the candidate's own and adjacent fields first; then, before any other
+    // field, the ones they had longest ago; only then the rest of the bank.
+    fillField();
+    if (picked.length < count) {
+      allowRecent = true;
+      fillField();
+    }
+    if (picked.length < count) {
+      allowRecent = false;
       take(behavioural, count);
       take(roleAt(level), count);
       for (const other of neighbours[level])
@@ -115,11 +162,8 @@ export class LocalQuestionSelector implements QuestionSelector {
           this.bank.filter((q) => q.level === other),
           count,
         );
-    };
-    fill();
-    if (picked.length < count) {
       allowRecent = true;
-      fill();
+      take(this.bank, count);
     }
 
     if (picked.length < count) {
@@ -136,12 +180,28 @@ export class LocalQuestionSelector implements QuestionSelector {
 function orderedVariants(
   group: readonly InterviewQuestion[],
   recency: ReadonlyMap<string, number>,
-) {
+): InterviewQuestion[] {
   const fresh = group.filter((q) => !recency.has(q.id));
   const stale = group
     .filter((q) => recency.has(q.id))
     .sort((a, b) => (recency.get(b.id) ?? 0) - (recency.get(a.id) ?? 0));
-  return [...fresh, ...stale].slice(0, 1);
+  return [...fresh, ...stale];
+}
+
+/**
+ * Entries in the order they are due: never asked about first (in resume order), then the one
+ * asked about longest ago, so every project and job comes round in turn across interviews.
+ */
+function rotated(
+  groups: readonly InterviewQuestion[][],
+  recency: ReadonlyMap<string, number>,
+): InterviewQuestion[][] {
+  const lastAsked = (group: readonly InterviewQuestion[]) =>
+    Math.min(...group.map((q) => recency.get(q.id) ?? Number.POSITIVE_INFINITY));
+  return groups
+    .map((group, order) => ({ group, order, last: lastAsked(group) }))
+    .sort((a, b) => b.last - a.last || a.order - b.order)
+    .map(({ group }) => group);
 }
 
 /** Unasked questions in seeded order, then recent ones, the longest ago first. */

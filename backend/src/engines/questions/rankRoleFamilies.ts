@@ -52,7 +52,6 @@ const familyTerms: Readonly<Record<RoleFamily, readonly string[]>> = {
     'data',
     'data scientist',
     'data analyst',
-    'analyst',
     'analytics',
     'machine learning',
     'ml',
@@ -151,8 +150,6 @@ const familyTerms: Readonly<Record<RoleFamily, readonly string[]>> = {
     'biochemistry',
     'laboratory',
     'lab',
-    'research scientist',
-    'research',
     'pharma',
     'pharmaceutical',
     'clinical',
@@ -202,7 +199,6 @@ const familyTerms: Readonly<Record<RoleFamily, readonly string[]>> = {
     'hr',
     'human resources',
     'operations',
-    'consultant',
     'management',
     'manager',
     'mba',
@@ -239,6 +235,50 @@ const familyTerms: Readonly<Record<RoleFamily, readonly string[]>> = {
     'interior',
     'fashion',
   ],
+  healthcare: [
+    'nurse',
+    'nursing',
+    'staff nurse',
+    'doctor',
+    'physician',
+    'medicine',
+    'medical',
+    'mbbs',
+    'md',
+    'surgeon',
+    'dentist',
+    'dental',
+    'dentistry',
+    'bds',
+    'pharmacist',
+    'pharmacy',
+    'b.pharm',
+    'gnm',
+    'healthcare',
+    'patient care',
+    'clinical medicine',
+    'internal medicine',
+    'critical care',
+    'icu',
+    'hospital',
+    'physiotherapist',
+    'midwife',
+    'paramedic',
+  ],
+};
+
+/** Fields whose questions suit a candidate of a field too: shared knowledge, nearby jobs. */
+export const adjacentFamilies: Readonly<Record<RoleFamily, readonly RoleFamily[]>> = {
+  software: ['data', 'electrical'],
+  data: ['software', 'business'],
+  mechanical: ['civil', 'electrical'],
+  civil: ['mechanical', 'design'],
+  electrical: ['software', 'mechanical'],
+  science: ['healthcare', 'data'],
+  teaching: ['science'],
+  business: ['data', 'design'],
+  design: ['business', 'software'],
+  healthcare: ['science'],
 };
 
 function normalise(text: string): string {
@@ -247,9 +287,32 @@ function normalise(text: string): string {
   return ` ${spaced.replace(/\.+(?= |$)/g, '').trim()} `;
 }
 
-function hits(text: string, family: RoleFamily): number {
+function matchedTerms(text: string, family: RoleFamily): string[] {
   const haystack = normalise(text);
-  return familyTerms[family].filter((term) => haystack.includes(` ${term} `)).length;
+  return familyTerms[family].filter((term) => haystack.includes(` ${term} `));
+}
+
+/**
+ * Points a text gives each family: its hits (at most two) times the weight, but where the text
+ * names several families ("Consultant Physician", "Financial Analyst") only those named by the
+ * most specific wording get the full weight and the others a third.
+ */
+function textPoints(text: string, weight: number): Map<RoleFamily, number> {
+  const found = (Object.keys(familyTerms) as RoleFamily[]).map((family) => {
+    const terms = matchedTerms(text, family);
+    return {
+      family,
+      hits: Math.min(terms.length, 2),
+      longest: Math.max(0, ...terms.map((t) => t.length)),
+    };
+  });
+  const longest = Math.max(0, ...found.map((entry) => entry.longest));
+  const points = new Map<RoleFamily, number>();
+  for (const entry of found) {
+    if (!entry.hits) continue;
+    points.set(entry.family, entry.hits * weight * (entry.longest === longest ? 1 : 1 / 3));
+  }
+  return points;
 }
 
 /**
@@ -265,17 +328,15 @@ export function rankRoleFamilies(candidate: CandidateContext): RoleFamily[] {
     [candidate.degree, 2],
     ...candidate.skills.map((skill): [string, number] => [skill, 1]),
   ];
+  const perSource = sources.map(([text, weight]) => textPoints(text, weight));
   const scored = (Object.keys(familyTerms) as RoleFamily[]).map((family, order) => ({
     family,
     order,
-    score: sources.reduce(
-      (sum, [text, weight]) => sum + Math.min(hits(text, family), 2) * weight,
-      0,
-    ),
+    score: perSource.reduce((sum, points) => sum + (points.get(family) ?? 0), 0),
   }));
   const best = Math.max(...scored.map((entry) => entry.score));
   return scored
-    .filter((entry) => entry.score > 0 && entry.score >= best * 0.4)
+    .filter((entry) => entry.score > 0 && entry.score >= best * 0.5)
     .sort((a, b) => b.score - a.score || a.order - b.order)
     .map((entry) => entry.family);
 }

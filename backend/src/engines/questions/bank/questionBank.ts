@@ -5,6 +5,7 @@ import { civilQuestions } from './civilQuestions.js';
 import { dataQuestions } from './dataQuestions.js';
 import { designQuestions } from './designQuestions.js';
 import { electricalQuestions } from './electricalQuestions.js';
+import { healthcareQuestions } from './healthcareQuestions.js';
 import { mechanicalQuestions } from './mechanicalQuestions.js';
 import { scienceQuestions } from './scienceQuestions.js';
 import { softwareQuestions } from './softwareQuestions.js';
@@ -21,6 +22,7 @@ export const questionBank: readonly BankQuestion[] = [
   ...teachingQuestions,
   ...businessQuestions,
   ...designQuestions,
+  ...healthcareQuestions,
 ];
 
 const byId = new Map(questionBank.map((question) => [question.id, question]));
