@@ -13,7 +13,7 @@ function segmentsOf(path: string): string[] {
     path === '' ||
     segments.some((segment) => segment === '' || segment === '.' || segment === '..')
   ) {
-    throw new BackendError('cloud_firestore', 'invalid-argument', `Invalid path "${path}".`);
+    throw new BackendError('documents', 'invalid-argument', `Invalid path "${path}".`);
   }
   return segments;
 }
@@ -23,7 +23,7 @@ export function parseDocumentPath(path: string): ParsedDocumentPath {
   const segments = segmentsOf(path);
   if (segments.length % 2 !== 0) {
     throw new BackendError(
-      'cloud_firestore',
+      'documents',
       'invalid-argument',
       `"${path}" is not a document path: it has an odd number of segments.`,
     );
@@ -40,7 +40,7 @@ export function parseCollectionPath(path: string): string {
   const segments = segmentsOf(path);
   if (segments.length % 2 !== 1) {
     throw new BackendError(
-      'cloud_firestore',
+      'documents',
       'invalid-argument',
       `"${path}" is not a collection path: it has an even number of segments.`,
     );

@@ -11,7 +11,7 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 }
 
 function invalid(message: string): BackendError {
-  return new BackendError('cloud_firestore', 'invalid-argument', message);
+  return new BackendError('documents', 'invalid-argument', message);
 }
 
 function checkValue(value: unknown, field: string, inArray: boolean): void {

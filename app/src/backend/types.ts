@@ -15,8 +15,8 @@ export interface Backend {
   readonly functions: CallableFunctions;
 }
 
-export type BackendService =
-  'firebase_auth' | 'cloud_firestore' | 'firebase_storage' | 'firebase_functions';
+/** The services of a backend, named alike by every adapter. */
+export type BackendService = 'auth' | 'documents' | 'files' | 'functions';
 
 export type Unsubscribe = () => void;
 

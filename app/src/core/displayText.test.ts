@@ -11,28 +11,24 @@ describe('displayText', () => {
     ['a plain error', new PlainError('Recording failed'), 'Exception: Recording failed'],
     [
       'a backend error',
-      new BackendError(
-        'firebase_functions',
-        'unavailable',
-        'The service is currently unavailable.',
-      ),
-      '[firebase_functions/unavailable] The service is currently unavailable.',
+      new BackendError('functions', 'unavailable', 'The service is currently unavailable.'),
+      '[functions/unavailable] The service is currently unavailable.',
     ],
     [
       'a backend error with a stack trace',
       new BackendError(
-        'firebase_auth',
+        'auth',
         'wrong-password',
         'Wrong password.',
         undefined,
         '#0 signIn\n#1 main',
       ),
-      '[firebase_auth/wrong-password] Wrong password.\n\n#0 signIn\n#1 main',
+      '[auth/wrong-password] Wrong password.\n\n#0 signIn\n#1 main',
     ],
     [
       'a backend error with an empty stack trace',
-      new BackendError('cloud_firestore', 'permission-denied', 'Denied.', { path: 'users/x' }, ''),
-      '[cloud_firestore/permission-denied] Denied.',
+      new BackendError('documents', 'permission-denied', 'Denied.', { path: 'users/x' }, ''),
+      '[documents/permission-denied] Denied.',
     ],
     [
       'a runtime type error',

@@ -17,8 +17,8 @@ export class PlainError extends Error {
 }
 
 /**
- * A failure reported by a backend service. `service` names the service (for example
- * "firebase_auth", "firebase_functions", "cloud_firestore", "firebase_storage") and `code` is
+ * A failure reported by a backend service. `service` names the service, the same whichever
+ * adapter serves it ("auth", "functions", "documents", "files"), and `code` is
  * the service's own string code ("unavailable", "permission-denied", "network-request-failed", …).
  */
 export class BackendError extends Error {

@@ -22,7 +22,7 @@ async function guarded<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (error) {
-    throw toBackendError(error, 'firebase_auth');
+    throw toBackendError(error, 'auth');
   }
 }
 

@@ -15,7 +15,7 @@ export class FirebaseCallableFunctions implements CallableFunctions {
       const callable = httpsCallable(this.functions, name, { timeout: CALLABLE_TIMEOUT_MS });
       return (await callable(data ?? null)).data;
     } catch (error) {
-      throw toBackendError(error, 'firebase_functions');
+      throw toBackendError(error, 'functions');
     }
   }
 }

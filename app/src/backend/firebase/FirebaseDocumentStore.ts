@@ -33,7 +33,7 @@ async function guarded<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (error) {
-    throw toBackendError(error, 'cloud_firestore');
+    throw toBackendError(error, 'documents');
   }
 }
 
@@ -52,7 +52,7 @@ function listen<S, T>(
     if (stopped) return;
     stopped = true;
     unsubscribe();
-    onError(toBackendError(error, 'cloud_firestore'));
+    onError(toBackendError(error, 'documents'));
   };
   const unsubscribe = subscribe((snapshot) => {
     if (stopped) return;

@@ -20,7 +20,7 @@ export class FirebaseFileStore implements FileStore {
             bytesTransferred: snapshot.bytesTransferred,
             totalBytes: snapshot.totalBytes,
           }),
-        (error) => reject(toBackendError(error, 'firebase_storage')),
+        (error) => reject(toBackendError(error, 'files')),
         () => resolve(task.snapshot.ref.fullPath),
       );
     });

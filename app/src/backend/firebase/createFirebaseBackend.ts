@@ -31,7 +31,7 @@ export async function createFirebaseBackend(
   try {
     await auth.authStateReady();
   } catch (error) {
-    throw toBackendError(error, 'firebase_auth');
+    throw toBackendError(error, 'auth');
   }
   return {
     auth: new FirebaseAuthService(auth),

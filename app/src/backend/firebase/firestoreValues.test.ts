@@ -33,7 +33,7 @@ describe('toFirestoreData', () => {
     ['a nested array', { a: [[1]] }],
   ])('refuses %s before it reaches the SDK', (_case, data) => {
     expect(() => toFirestoreData(data as never)).toThrow(
-      expect.objectContaining({ service: 'cloud_firestore', code: 'invalid-argument' }),
+      expect.objectContaining({ service: 'documents', code: 'invalid-argument' }),
     );
   });
 });

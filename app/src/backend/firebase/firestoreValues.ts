@@ -34,7 +34,7 @@ function fromFirestoreValue(value: unknown, field: string): DocumentValue {
   if (isPlainObject(value)) return fromFirestoreData(value, field);
   const kind = typeof value === 'object' && value !== null ? value.constructor.name : typeof value;
   throw new BackendError(
-    'cloud_firestore',
+    'documents',
     'internal',
     `Field "${field}" holds a kind of value the app does not read (${kind}).`,
   );

@@ -10,9 +10,9 @@ describe('toBackendError', () => {
     [
       'an auth code with the SDK’s bare message',
       new FirebaseError('auth/invalid-credential', 'Firebase: Error (auth/invalid-credential).'),
-      'firebase_auth',
+      'auth',
       [
-        'firebase_auth',
+        'auth',
         'invalid-credential',
         'The supplied auth credential is incorrect, malformed or has expired.',
       ],
@@ -23,14 +23,14 @@ describe('toBackendError', () => {
         'auth/weak-password',
         'Firebase: Password should be at least 6 characters (auth/weak-password).',
       ),
-      'firebase_auth',
-      ['firebase_auth', 'weak-password', 'Password should be at least 6 characters'],
+      'auth',
+      ['auth', 'weak-password', 'Password should be at least 6 characters'],
     ],
     [
       'a callable code, whatever service the caller named',
       new FirebaseError('functions/unavailable', 'unavailable'),
-      'cloud_firestore',
-      ['firebase_functions', 'unavailable', 'unavailable'],
+      'documents',
+      ['functions', 'unavailable', 'unavailable'],
     ],
     [
       'a storage code',
@@ -38,20 +38,20 @@ describe('toBackendError', () => {
         'storage/unauthorized',
         "Firebase Storage: User does not have permission to access 'resumes/x'. (storage/unauthorized)",
       ),
-      'firebase_storage',
-      ['firebase_storage', 'unauthorized', "User does not have permission to access 'resumes/x'."],
+      'files',
+      ['files', 'unauthorized', "User does not have permission to access 'resumes/x'."],
     ],
     [
       'a Firestore code, which has no prefix',
       new FirebaseError('permission-denied', 'Missing or insufficient permissions.'),
-      'cloud_firestore',
-      ['cloud_firestore', 'permission-denied', 'Missing or insufficient permissions.'],
+      'documents',
+      ['documents', 'permission-denied', 'Missing or insufficient permissions.'],
     ],
     [
       'something that is not a Firebase error',
       new TypeError(''),
-      'firebase_storage',
-      ['firebase_storage', 'unknown', 'The operation failed (unknown).'],
+      'files',
+      ['files', 'unknown', 'The operation failed (unknown).'],
     ],
   ])('converts %s', (_case, error, service, expected) => {
     const converted = toBackendError(error, service);
@@ -66,12 +66,12 @@ describe('toBackendError', () => {
     const auth = Object.assign(new FirebaseError('auth/user-disabled', 'x'), {
       details: 'internal',
     });
-    expect(toBackendError(callable, 'firebase_functions').details).toEqual({ field: 'level' });
-    expect(toBackendError(auth, 'firebase_auth').details).toBeUndefined();
+    expect(toBackendError(callable, 'functions').details).toEqual({ field: 'level' });
+    expect(toBackendError(auth, 'auth').details).toBeUndefined();
   });
 
   it('passes a BackendError through unchanged', () => {
-    const original = new BackendError('cloud_firestore', 'not-found', 'gone');
-    expect(toBackendError(original, 'firebase_auth')).toBe(original);
+    const original = new BackendError('documents', 'not-found', 'gone');
+    expect(toBackendError(original, 'auth')).toBe(original);
   });
 });

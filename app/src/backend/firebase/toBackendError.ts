@@ -3,10 +3,10 @@ import { BackendError } from '@/core/errors';
 import type { BackendService } from '../types';
 
 const SERVICE_BY_PREFIX: Readonly<Record<string, BackendService>> = {
-  auth: 'firebase_auth',
-  firestore: 'cloud_firestore',
-  storage: 'firebase_storage',
-  functions: 'firebase_functions',
+  auth: 'auth',
+  firestore: 'documents',
+  storage: 'files',
+  functions: 'functions',
 };
 
 // The JS SDK's auth messages are only "Firebase: Error (auth/code)."; these say what happened.
@@ -45,7 +45,7 @@ function cleanMessage(message: string, qualifiedCode: string): string {
 
 /**
  * Turns whatever the Firebase SDK threw into a BackendError: `auth/invalid-credential` becomes
- * service `firebase_auth`, code `invalid-credential`. Codes without a prefix (Firestore's) take
+ * service `auth`, code `invalid-credential`. Codes without a prefix (Firestore's) take
  * `service`, the service of the call that failed.
  */
 export function toBackendError(error: unknown, service: BackendService): BackendError {
@@ -57,8 +57,8 @@ export function toBackendError(error: unknown, service: BackendService): Backend
   const code = slash >= 0 ? qualified.slice(slash + 1) : qualified;
   const mapped = SERVICE_BY_PREFIX[prefix] ?? service;
   let message = cleanMessage(fields.message ?? '', qualified);
-  if (message === '' && mapped === 'firebase_auth') message = AUTH_MESSAGES[code] ?? '';
+  if (message === '' && mapped === 'auth') message = AUTH_MESSAGES[code] ?? '';
   if (message === '') message = `The operation failed (${code}).`;
-  const details = mapped === 'firebase_functions' ? fields.details : undefined;
+  const details = mapped === 'functions' ? fields.details : undefined;
   return new BackendError(mapped, code, message, details ?? undefined);
 }

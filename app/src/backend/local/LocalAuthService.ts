@@ -19,7 +19,7 @@ const REFRESH_MARGIN_MS = 5 * 60 * 1000;
 const RETRY_AFTER_NETWORK_FAILURE_MS = 30 * 1000;
 
 function malformedSession(): BackendError {
-  return new BackendError('firebase_auth', 'internal', 'The server sent a malformed session.');
+  return new BackendError('auth', 'internal', 'The server sent a malformed session.');
 }
 
 function parseUser(value: unknown): BackendUser {
@@ -155,11 +155,7 @@ export class LocalAuthService implements AuthService {
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
-    await this.http.postJson(
-      '/api/auth/sendPasswordResetEmail',
-      { email },
-      { service: 'firebase_auth' },
-    );
+    await this.http.postJson('/api/auth/sendPasswordResetEmail', { email }, { service: 'auth' });
   }
 
   async signOut(): Promise<void> {
@@ -168,11 +164,7 @@ export class LocalAuthService implements AuthService {
     await this.replaceSession(null);
     // Revoking is a courtesy to the server: signing out on this device must not depend on it.
     await this.http
-      .postJson(
-        '/api/auth/signOut',
-        { refreshToken: session.refreshToken },
-        { service: 'firebase_auth' },
-      )
+      .postJson('/api/auth/signOut', { refreshToken: session.refreshToken }, { service: 'auth' })
       .catch(() => undefined);
   }
 
@@ -194,7 +186,7 @@ export class LocalAuthService implements AuthService {
   }
 
   private async startSession(route: string, body: unknown): Promise<BackendUser> {
-    const answer = await this.http.postJson(route, body, { service: 'firebase_auth' });
+    const answer = await this.http.postJson(route, body, { service: 'auth' });
     const session = parseSession(answer, this.now());
     await this.replaceSession(session);
     return session.user;
@@ -210,7 +202,7 @@ export class LocalAuthService implements AuthService {
         const answer = await this.http.postJson(
           '/api/auth/refresh',
           { refreshToken: session.refreshToken },
-          { service: 'firebase_auth' },
+          { service: 'auth' },
         );
         const renewed = parseSession(answer, this.now());
         if (this.session?.refreshToken !== session.refreshToken) return this.session;

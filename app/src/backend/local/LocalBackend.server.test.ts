@@ -127,13 +127,13 @@ describe('LocalBackend refused by a running server', () => {
     [
       'reading another user’s profile',
       (b, other) => b.documents.get(`users/${other}`),
-      'cloud_firestore',
+      'documents',
       'permission-denied',
     ],
     [
       'writing the admin role into one’s own profile',
       (b) => b.documents.set(`users/${b.auth.currentUser?.uid}`, { role: 'admin' }),
-      'cloud_firestore',
+      'documents',
       'permission-denied',
     ],
     [
@@ -142,7 +142,7 @@ describe('LocalBackend refused by a running server', () => {
         b.files.upload(`resumes/${other}/cv.pdf`, new Uint8Array(10), {
           contentType: 'application/pdf',
         }),
-      'firebase_storage',
+      'files',
       'unauthorized',
     ],
     [
@@ -151,14 +151,14 @@ describe('LocalBackend refused by a running server', () => {
         b.files.upload(`resumes/${b.auth.currentUser?.uid}/cv.pdf`, new Uint8Array(10), {
           contentType: 'text/plain',
         }),
-      'firebase_storage',
+      'files',
       'unauthorized',
     ],
     [
       'calling a function in another region',
       (_b, _other, url) =>
         nodeLocalBackend(url, memoryStorage(), 'us-central1').functions.call('ping'),
-      'firebase_functions',
+      'functions',
       'not-found',
     ],
   ])('reports the server’s refusal of %s with its code', async (_case, attempt, service, code) => {

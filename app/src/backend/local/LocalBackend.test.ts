@@ -194,7 +194,7 @@ describe('LocalBackend session', () => {
 
     revoked = true;
     await expect(backend.auth.getIdTokenClaims({ forceRefresh: true })).rejects.toMatchObject({
-      service: 'firebase_auth',
+      service: 'auth',
       code: 'user-token-expired',
     });
     expect(backend.auth.currentUser).toBeNull();
@@ -233,16 +233,16 @@ describe('LocalBackend failures', () => {
     [
       'a sign-in',
       (b) => b.auth.signInWithEmailAndPassword('a@example.com', 'pw1234'),
-      'firebase_auth',
+      'auth',
       'network-request-failed',
     ],
     [
       'a callable',
       (b) => b.functions.call('startInterview', { level: 'basic' }),
-      'firebase_functions',
+      'functions',
       'unavailable',
     ],
-    ['a document read', (b) => b.documents.get('users/u1'), 'cloud_firestore', 'unavailable'],
+    ['a document read', (b) => b.documents.get('users/u1'), 'documents', 'unavailable'],
   ])('reports an unreachable server during %s', async (_case, run, service, code) => {
     const { backend } = setUp({
       '/api/auth/signIn': () => 'network-failure',
@@ -276,7 +276,7 @@ describe('LocalBackend failures', () => {
       .call('startInterview')
       .catch((e: unknown) => e)) as BackendError;
     expect([error.service, error.code, error.message, error.details]).toEqual([
-      'firebase_functions',
+      'functions',
       'failed-precondition',
       'Finish your profile.',
       { step: 2 },
@@ -289,7 +289,7 @@ describe('LocalBackend failures', () => {
     const { backend } = setUp({ '/functions/asia-south1/slow': () => 'never' });
     const outcome = backend.functions.call('slow').catch((e: BackendError) => [e.service, e.code]);
     await jest.advanceTimersByTimeAsync(60_000);
-    await expect(outcome).resolves.toEqual(['firebase_functions', 'deadline-exceeded']);
+    await expect(outcome).resolves.toEqual(['functions', 'deadline-exceeded']);
     backend.close();
   });
 });
@@ -360,7 +360,7 @@ describe('LocalBackend requests', () => {
     });
     xhrs[0].onload?.();
     await expect(upload).rejects.toMatchObject({
-      service: 'firebase_storage',
+      service: 'files',
       code: 'unauthorized',
     });
     backend.close();
@@ -504,9 +504,7 @@ describe('LocalBackend live snapshots', () => {
       error: { status: 'permission-denied', message: 'No.' },
     });
     socket.serverSends({ type: 'snapshot', id: 'L1', docs: [] });
-    expect(errors.map((e) => [e.service, e.code])).toEqual([
-      ['cloud_firestore', 'permission-denied'],
-    ]);
+    expect(errors.map((e) => [e.service, e.code])).toEqual([['documents', 'permission-denied']]);
     expect(seen).toEqual([]);
     expect(socket.closed).toBe(true);
     backend.close();

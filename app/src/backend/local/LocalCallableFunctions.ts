@@ -21,18 +21,18 @@ export class LocalCallableFunctions implements CallableFunctions {
         route,
         { data: data === undefined ? null : data },
         {
-          service: 'firebase_functions',
+          service: 'functions',
           idToken: await this.auth.idTokenForRequest(),
           signal: controller.signal,
         },
       );
       if (!('result' in answer)) {
-        throw new BackendError('firebase_functions', 'internal', 'Response is missing data field.');
+        throw new BackendError('functions', 'internal', 'Response is missing data field.');
       }
       return answer.result;
     } catch (error) {
       if (controller.signal.aborted) {
-        throw new BackendError('firebase_functions', 'deadline-exceeded', 'deadline-exceeded');
+        throw new BackendError('functions', 'deadline-exceeded', 'deadline-exceeded');
       }
       throw error;
     } finally {

@@ -28,7 +28,7 @@ function wireQuery(spec: QuerySpec): Json {
 function asBackendError(error: unknown): BackendError {
   return error instanceof BackendError
     ? error
-    : new BackendError('cloud_firestore', 'internal', String(error));
+    : new BackendError('documents', 'internal', String(error));
 }
 
 /** Documents on the embedded server: HTTP for reads and writes, the socket for live snapshots. */
@@ -122,7 +122,7 @@ export class LocalDocumentStore implements DocumentStore {
 
   private async post(route: string, body: unknown): Promise<Record<string, unknown>> {
     return this.http.postJson(route, body, {
-      service: 'cloud_firestore',
+      service: 'documents',
       idToken: await this.auth.idTokenForRequest(),
     });
   }

@@ -35,14 +35,14 @@ export class LocalFileStore implements FileStore {
       if (idToken) xhr.setRequestHeader('Authorization', `Bearer ${idToken}`);
       xhr.upload.onprogress = (event) => report(Math.min(event.loaded, total));
       xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText });
-      xhr.onerror = () => reject(networkFailure('firebase_storage'));
+      xhr.onerror = () => reject(networkFailure('files'));
       xhr.onabort = () =>
-        reject(new BackendError('firebase_storage', 'canceled', 'The upload was cancelled.'));
+        reject(new BackendError('files', 'canceled', 'The upload was cancelled.'));
       xhr.send(bytes);
     });
     if (answer.status >= 400 || answer.status === 0) {
-      if (answer.status === 0) throw networkFailure('firebase_storage');
-      throw errorFromAnswer('firebase_storage', answer.status, answer.text);
+      if (answer.status === 0) throw networkFailure('files');
+      throw errorFromAnswer('files', answer.status, answer.text);
     }
     let body: unknown;
     try {
@@ -52,11 +52,7 @@ export class LocalFileStore implements FileStore {
     }
     const file = isPlainObject(body) ? body.file : undefined;
     if (!isPlainObject(file) || typeof file.fullPath !== 'string') {
-      throw new BackendError(
-        'firebase_storage',
-        'internal',
-        'The server sent a malformed upload answer.',
-      );
+      throw new BackendError('files', 'internal', 'The server sent a malformed upload answer.');
     }
     report(total);
     return file.fullPath;

@@ -6,10 +6,10 @@ import type { FetchLike } from './transports';
 
 /** What a failed request reports when the server cannot be reached, per service. */
 export const NETWORK_FAILURE_CODES: Readonly<Record<BackendService, string>> = {
-  firebase_auth: 'network-request-failed',
-  cloud_firestore: 'unavailable',
-  firebase_storage: 'retry-limit-exceeded',
-  firebase_functions: 'unavailable',
+  auth: 'network-request-failed',
+  documents: 'unavailable',
+  files: 'retry-limit-exceeded',
+  functions: 'unavailable',
 };
 
 export interface RequestOptions {

@@ -258,7 +258,7 @@ export class LocalListenSocket {
         return;
       }
       this.remove(message.id, false);
-      listener.onError(new BackendError('cloud_firestore', code, text, error.details));
+      listener.onError(new BackendError('documents', code, text, error.details));
     }
   }
 }

@@ -33,11 +33,7 @@ export function encodeWriteData(data: WriteData): { [key: string]: Json } {
 }
 
 function malformed(message: string): BackendError {
-  return new BackendError(
-    'cloud_firestore',
-    'internal',
-    `Malformed answer from the server: ${message}`,
-  );
+  return new BackendError('documents', 'internal', `Malformed answer from the server: ${message}`);
 }
 
 function decodeValue(value: unknown, field: string): DocumentValue {
@@ -61,7 +57,7 @@ function decodeValue(value: unknown, field: string): DocumentValue {
   }
   if (keys.length === 1 && keys[0].startsWith('$')) {
     throw new BackendError(
-      'cloud_firestore',
+      'documents',
       'internal',
       `Field "${field}" holds a kind of value the app does not read (${keys[0]}).`,
     );

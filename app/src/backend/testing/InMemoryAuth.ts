@@ -30,7 +30,7 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+$/;
 const MIN_PASSWORD_LENGTH = 6;
 
 function authError(code: string, message: string): BackendError {
-  return new BackendError('firebase_auth', code, message);
+  return new BackendError('auth', code, message);
 }
 
 function normaliseEmail(email: string): string {

@@ -100,7 +100,7 @@ describe('InMemoryBackend scripting', () => {
   it('refuses what the access check refuses, for reads, writes and listeners', async () => {
     const backend = new InMemoryBackend();
     const denied = new BackendError(
-      'cloud_firestore',
+      'documents',
       'permission-denied',
       'Missing or insufficient permissions.',
     );
@@ -124,7 +124,7 @@ describe('InMemoryBackend scripting', () => {
 
   it('ends live listeners with the error given to breakWatchers, and only those under the path', async () => {
     const backend = new InMemoryBackend();
-    const broken = new BackendError('cloud_firestore', 'unavailable', 'offline');
+    const broken = new BackendError('documents', 'unavailable', 'offline');
     const events: string[] = [];
     const record = (name: string) => (snapshot: DocumentSnapshot) =>
       events.push(`${name}:${snapshot.exists}`);
@@ -184,7 +184,7 @@ describe('InMemoryBackend scripting', () => {
     const error = (await backend.functions.call('fails').catch((e: unknown) => e)) as BackendError;
     expect(error).toBeInstanceOf(BackendError);
     expect([error.service, error.code, error.message, error.details]).toEqual([
-      'firebase_functions',
+      'functions',
       code,
       message,
       details,
@@ -240,7 +240,7 @@ describe('InMemoryBackend scripting', () => {
     await expect(
       backend.auth.signInWithEmailAndPassword('c@example.com', 'secret1'),
     ).rejects.toMatchObject({
-      service: 'firebase_auth',
+      service: 'auth',
       code: 'user-disabled',
     });
   });

@@ -124,7 +124,7 @@ export class InMemoryDocuments implements DocumentStore {
     this.check('write', path);
     const existing = this.stored.get(path);
     if (!existing) {
-      throw new BackendError('cloud_firestore', 'not-found', `No document to update: ${path}`);
+      throw new BackendError('documents', 'not-found', `No document to update: ${path}`);
     }
     const fields = resolveServerTimestamps(data, this.clock.now());
     let updated = existing;

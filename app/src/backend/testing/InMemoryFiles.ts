@@ -13,7 +13,7 @@ const DEFAULT_CHUNK_BYTES = 64 * 1024;
 function normalisePath(path: string): string {
   const segments = path.split('/').filter((segment) => segment !== '');
   if (segments.length === 0 || segments.some((segment) => segment === '.' || segment === '..')) {
-    throw new BackendError('firebase_storage', 'invalid-argument', `Invalid file path "${path}".`);
+    throw new BackendError('files', 'invalid-argument', `Invalid file path "${path}".`);
   }
   return segments.join('/');
 }

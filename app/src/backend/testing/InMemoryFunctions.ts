@@ -22,7 +22,7 @@ export interface RecordedCall {
 }
 
 function functionsError(code: string, message: string, details?: unknown): BackendError {
-  return new BackendError('firebase_functions', code, message, details);
+  return new BackendError('functions', code, message, details);
 }
 
 // Timestamps travel as Cloud Functions serialises them.

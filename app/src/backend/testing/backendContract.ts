@@ -177,7 +177,7 @@ export function defineBackendContract(
         await backend.auth.signOut();
         const address = who === 'known' ? known : who === 'unknown' ? uniqueEmail() : who;
         const error = await rejection(backend.auth.signInWithEmailAndPassword(address, password));
-        expect([error.service, error.code]).toEqual(['firebase_auth', code]);
+        expect([error.service, error.code]).toEqual(['auth', code]);
         expect(backend.auth.currentUser).toBeNull();
       });
 
@@ -192,7 +192,7 @@ export function defineBackendContract(
         const error = await rejection(
           backend.auth.createUserWithEmailAndPassword(address, password),
         );
-        expect([error.service, error.code]).toEqual(['firebase_auth', code]);
+        expect([error.service, error.code]).toEqual(['auth', code]);
         expect(backend.auth.currentUser).toBeNull();
       });
 
@@ -226,7 +226,7 @@ export function defineBackendContract(
           backend.auth.signInWithGoogleIdToken(await harness.googleIdToken(email)),
         );
         expect([error.service, error.code]).toEqual([
-          'firebase_auth',
+          'auth',
           'account-exists-with-different-credential',
         ]);
       });
@@ -234,7 +234,7 @@ export function defineBackendContract(
       it('refuses a forged Google ID token', async () => {
         if (backend.auth.currentUser) await backend.auth.signOut();
         const error = await rejection(backend.auth.signInWithGoogleIdToken('forged.token.value'));
-        expect([error.service, error.code]).toEqual(['firebase_auth', 'invalid-credential']);
+        expect([error.service, error.code]).toEqual(['auth', 'invalid-credential']);
       });
 
       it('has no token claims while signed out', async () => {
@@ -326,7 +326,7 @@ export function defineBackendContract(
       it('refuses to update a missing document', async () => {
         const path = await scratchDocument();
         const error = await rejection(backend.documents.update(path, { phone: '1' }));
-        expect([error.service, error.code]).toEqual(['cloud_firestore', 'not-found']);
+        expect([error.service, error.code]).toEqual(['documents', 'not-found']);
       });
 
       it('resolves the server-timestamp marker at every depth, later writes later', async () => {
@@ -357,7 +357,7 @@ export function defineBackendContract(
         const error = await rejection(
           backend.documents.set(target, data as unknown as Record<string, never>),
         );
-        expect([error.service, error.code]).toEqual(['cloud_firestore', 'invalid-argument']);
+        expect([error.service, error.code]).toEqual(['documents', 'invalid-argument']);
       });
 
       it('queries a collection in order of a field, newest first', async () => {
@@ -499,7 +499,7 @@ export function defineBackendContract(
       it('reports an unknown function as not-found', async () => {
         await signUp();
         const error = await rejection(backend.functions.call('noSuchFunction', { a: 1 }));
-        expect([error.service, error.code]).toEqual(['firebase_functions', 'not-found']);
+        expect([error.service, error.code]).toEqual(['functions', 'not-found']);
       });
 
       it('names the configured region', () => {

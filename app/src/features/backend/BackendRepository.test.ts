@@ -40,7 +40,7 @@ describe('BackendRepository', () => {
   });
 
   it('passes a callable failure through unchanged', async () => {
-    const failure = new BackendError('firebase_functions', 'unavailable', 'offline');
+    const failure = new BackendError('functions', 'unavailable', 'offline');
     const functions: CallableFunctions = {
       region: 'r',
       call: jest.fn(async () => Promise.reject(failure)),

@@ -64,7 +64,7 @@ function openHome({ profile, sessions = [], signedIn = true }: Setup = {}) {
   return { ...app, uid: user.uid };
 }
 
-const unavailable = new BackendError('firebase_functions', 'unavailable', 'Offline.');
+const unavailable = new BackendError('functions', 'unavailable', 'Offline.');
 
 describe('HomeScreen greeting', () => {
   it.each<[string, Setup, string]>([
@@ -83,7 +83,7 @@ describe('HomeScreen greeting', () => {
     const user = backend.auth.addUser({ email: 'ana@example.com', password: 'secret1' });
     backend.auth.signInAs(user.uid);
     backend.documents.seed(`users/${user.uid}`, { displayName: 'Ana' });
-    backend.documents.failNext(new BackendError('cloud_firestore', 'unavailable', 'Offline.'));
+    backend.documents.failNext(new BackendError('documents', 'unavailable', 'Offline.'));
     backend.functions.register('getInterviewHistory', () => ({ sessions: [] }));
     renderRoutes(routes(), { initialUrl: '/home', backend });
     await screen.findByText('Complete your first interview to get personalized recommendations.');
@@ -168,7 +168,7 @@ describe('HomeScreen bell', () => {
     app.backend.documents.seed('notifications/n1', visible);
     await screen.findByTestId('notification-badge');
     app.backend.documents.breakWatchers(
-      new BackendError('cloud_firestore', 'permission-denied', 'Missing permissions.'),
+      new BackendError('documents', 'permission-denied', 'Missing permissions.'),
       'notifications',
     );
     await act(async () => {});

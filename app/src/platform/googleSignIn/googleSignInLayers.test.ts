@@ -132,7 +132,7 @@ describe('browser Google sign-in with Firebase', () => {
     'reports the popup error %s as code canceled',
     async (code) => {
       const auth = authWithPopup(async () => {
-        throw new BackendError('firebase_auth', code, 'closed');
+        throw new BackendError('auth', code, 'closed');
       });
       const error = await failure(createWebGoogleSignIn(firebase).signIn(auth));
       expect(error.code).toBe('canceled');
@@ -140,7 +140,7 @@ describe('browser Google sign-in with Firebase', () => {
   );
 
   it('passes the backend’s refusal of the account on unchanged', async () => {
-    const refusal = new BackendError('firebase_auth', 'user-disabled', 'Disabled.');
+    const refusal = new BackendError('auth', 'user-disabled', 'Disabled.');
     const auth = authWithPopup(async () => {
       throw refusal;
     });

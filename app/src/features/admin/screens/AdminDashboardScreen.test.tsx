@@ -79,7 +79,7 @@ describe('AdminDashboardScreen', () => {
 
   it('a failed sign-out leaves the dashboard as it was', async () => {
     const { app, backend } = await openDashboard();
-    backend.auth.failNext(new BackendError('firebase_auth', 'network-request-failed', 'offline'));
+    backend.auth.failNext(new BackendError('auth', 'network-request-failed', 'offline'));
     fireEvent.press(screen.getByText('Logout'));
     await act(async () => undefined);
     expect(app.getPathname()).toBe('/admin');

@@ -136,15 +136,11 @@ describe('AdminInterviewConfigScreen', () => {
     await screen.findByText('Interview Settings');
     fireEvent.changeText(input('Basic Interview time limit'), '45');
     backend.documents.failNext(
-      new BackendError(
-        'cloud_firestore',
-        'permission-denied',
-        'Missing or insufficient permissions.',
-      ),
+      new BackendError('documents', 'permission-denied', 'Missing or insufficient permissions.'),
     );
     fireEvent.press(screen.getByText('Save Configuration'));
     await screen.findByText(
-      'Unable to save interview configuration: [cloud_firestore/permission-denied] Missing or insufficient permissions.',
+      'Unable to save interview configuration: [documents/permission-denied] Missing or insufficient permissions.',
     );
     expect(valueOf('Basic Interview time limit')).toBe('45');
     expect(screen.getByText('Save Configuration')).toBeTruthy();

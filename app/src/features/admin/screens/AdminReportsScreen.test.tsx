@@ -119,7 +119,7 @@ describe('AdminReportsScreen', () => {
     fireEvent.press(screen.getByLabelText('Refresh'));
     await screen.findByText('Unable to load reports.');
     expect(
-      screen.getByText('[firebase_functions/permission-denied] Administrator access is required.'),
+      screen.getByText('[functions/permission-denied] Administrator access is required.'),
     ).toBeTruthy();
     expect(screen.queryByText('Overview')).toBeNull();
     answerWith(() => FULL_REPLY);

@@ -123,7 +123,7 @@ describe('AdminUserProgressReportScreen', () => {
     fireEvent.press(screen.getByLabelText('Refresh'));
     await screen.findByText('Unable to load user progress report.');
     expect(
-      screen.getByText('[firebase_functions/permission-denied] Administrator access is required.'),
+      screen.getByText('[functions/permission-denied] Administrator access is required.'),
     ).toBeTruthy();
     expect(screen.queryByText('Ana Lima')).toBeNull();
     expect(isDisabled('Download PDF')).toBe(false);

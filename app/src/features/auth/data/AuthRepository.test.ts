@@ -78,7 +78,7 @@ describe('AuthRepository', () => {
     backend.auth.addUser({ email: 'taken@example.com', password: 'secret12' });
     const error = await repository.register('taken@example.com', 'secret12').catch((e) => e);
     expect(error).toBeInstanceOf(BackendError);
-    expect([error.service, error.code]).toEqual(['firebase_auth', 'email-already-in-use']);
+    expect([error.service, error.code]).toEqual(['auth', 'email-already-in-use']);
     expect(backend.auth.currentUser).toBeNull();
   });
 
@@ -125,7 +125,7 @@ describe('AuthRepository', () => {
     it('refuses to record an acceptance with nobody signed in', async () => {
       const { repository } = setUp();
       await expect(repository.recordPolicyAcceptance()).rejects.toMatchObject({
-        service: 'firebase_auth',
+        service: 'auth',
         code: 'user-not-found',
         message: 'Unable to determine the signed-in user.',
       });

@@ -12,7 +12,7 @@ import type { GoogleSignInClient } from '@/platform/googleSignIn/types';
 export const CURRENT_POLICY_VERSION = '1.0';
 
 function authError(code: string, message: string): BackendError {
-  return new BackendError('firebase_auth', code, message);
+  return new BackendError('auth', code, message);
 }
 
 /**

@@ -68,9 +68,9 @@ describe('AdminAccessGate', () => {
       claims: { admin: true },
     });
     backend.auth.signInAs(user.uid);
-    backend.auth.failNext(new BackendError('firebase_auth', 'network-request-failed', 'Offline.'));
+    backend.auth.failNext(new BackendError('auth', 'network-request-failed', 'Offline.'));
     renderRoutes({ admin: AdminPage }, { initialUrl: '/admin', backend });
-    expect(await screen.findByText('[firebase_auth/network-request-failed] Offline.')).toBeTruthy();
+    expect(await screen.findByText('[auth/network-request-failed] Offline.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Retry')));
     expect(await screen.findByText('admin content')).toBeTruthy();
   });

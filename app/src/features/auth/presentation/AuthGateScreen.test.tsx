@@ -77,12 +77,12 @@ describe('AuthGateScreen', () => {
   it('shows a failed read with its text and routes normally after Retry', async () => {
     const backend = await signedInWith({ onboardingStep: 4 });
     backend.documents.failNext(
-      new BackendError('cloud_firestore', 'unavailable', 'The service is currently unavailable.'),
+      new BackendError('documents', 'unavailable', 'The service is currently unavailable.'),
     );
     const app = renderRoutes(routes(), { initialUrl: '/auth-gate', backend });
     expect(await screen.findByText('Unable to load your profile')).toBeTruthy();
     expect(
-      screen.getByText('[cloud_firestore/unavailable] The service is currently unavailable.'),
+      screen.getByText('[documents/unavailable] The service is currently unavailable.'),
     ).toBeTruthy();
     expect(app.getPathname()).toBe('/auth-gate');
 

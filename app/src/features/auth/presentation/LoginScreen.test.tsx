@@ -155,7 +155,7 @@ describe('LoginScreen', () => {
       ['internal-error', 'Unable to log in right now. Please try again.'],
     ])('an auth error with code %s shows "%s"', async (code, message) => {
       const { backend } = await withAccount();
-      backend.auth.failNext(new BackendError('firebase_auth', code, 'service text'));
+      backend.auth.failNext(new BackendError('auth', code, 'service text'));
       renderLogin(backend);
       typeCredentials('ana@example.com', 'secret12');
       await press('Login');
@@ -165,7 +165,7 @@ describe('LoginScreen', () => {
     it('a failure outside authentication shows the general message', async () => {
       const { backend } = await withAccount();
       backend.documents.failNext(
-        new BackendError('cloud_firestore', 'unavailable', 'The service is currently unavailable.'),
+        new BackendError('documents', 'unavailable', 'The service is currently unavailable.'),
       );
       const app = renderLogin(backend);
       typeCredentials('ana@example.com', 'secret12');
@@ -288,7 +288,7 @@ describe('LoginScreen', () => {
       [
         'an auth error',
         'This account has been disabled. Please contact support.',
-        new BackendError('firebase_auth', 'user-disabled', 'Disabled.'),
+        new BackendError('auth', 'user-disabled', 'Disabled.'),
       ],
     ])('%s shows "%s"', async (_case, message, error) => {
       const google = new FakeGoogleSignIn().fail(error);
@@ -352,7 +352,7 @@ describe('LoginScreen', () => {
       ['no message', '', 'Unable to send the password reset email.'],
     ])('an auth error with %s is shown as such', async (_case, serviceMessage, shown) => {
       const backend = await openReset('ana@example.com');
-      backend.auth.failNext(new BackendError('firebase_auth', 'invalid-email', serviceMessage));
+      backend.auth.failNext(new BackendError('auth', 'invalid-email', serviceMessage));
       await press('Send Reset Link');
       expect(await screen.findByText(shown)).toBeTruthy();
     });

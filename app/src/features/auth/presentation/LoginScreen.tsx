@@ -168,11 +168,7 @@ export function LoginScreen() {
       await repository.signInWithGoogle();
       if (!isMounted()) return;
       if (repository.currentUser === null) {
-        throw new BackendError(
-          'firebase_auth',
-          'user-not-found',
-          'Unable to determine the signed-in user.',
-        );
+        throw new BackendError('auth', 'user-not-found', 'Unable to determine the signed-in user.');
       }
       const claims = await repository.getIdTokenClaims({ forceRefresh: true });
       const isAdmin = claims?.admin === true;

@@ -154,7 +154,7 @@ describe('RegisterScreen', () => {
 
   it('an auth error without a message shows "Registration failed"', async () => {
     const backend = new InMemoryBackend();
-    backend.auth.failNext(new BackendError('firebase_auth', 'internal-error', ''));
+    backend.auth.failNext(new BackendError('auth', 'internal-error', ''));
     renderRegister(backend);
     fill({});
     await press(CONSENT);
@@ -165,11 +165,7 @@ describe('RegisterScreen', () => {
   it('a record that cannot be written is reported and leaves the new user signed in', async () => {
     const backend = new InMemoryBackend();
     backend.documents.failNext(
-      new BackendError(
-        'cloud_firestore',
-        'permission-denied',
-        'Missing or insufficient permissions.',
-      ),
+      new BackendError('documents', 'permission-denied', 'Missing or insufficient permissions.'),
     );
     const app = renderRegister(backend);
     fill({});

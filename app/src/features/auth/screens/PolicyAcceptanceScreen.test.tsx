@@ -109,12 +109,12 @@ describe('PolicyAcceptanceScreen', () => {
     [
       'a database error',
       'The service is currently unavailable.',
-      new BackendError('cloud_firestore', 'unavailable', 'The service is currently unavailable.'),
+      new BackendError('documents', 'unavailable', 'The service is currently unavailable.'),
     ],
     [
       'a database error without a message',
       'Unable to save policy acceptance.',
-      new BackendError('cloud_firestore', 'unavailable', ''),
+      new BackendError('documents', 'unavailable', ''),
     ],
     [
       'an app error',

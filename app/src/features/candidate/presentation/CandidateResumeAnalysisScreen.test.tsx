@@ -156,9 +156,9 @@ describe('CandidateResumeAnalysisScreen', () => {
     [
       'a failed call',
       () => {
-        throw new BackendError('firebase_functions', 'internal', 'Engine down.');
+        throw new BackendError('functions', 'internal', 'Engine down.');
       },
-      '[firebase_functions/internal] Engine down.',
+      '[functions/internal] Engine down.',
     ],
     ['a reply without a record', () => ({ resumeFileName: 'cv.pdf' }), 'TypeError'],
     ['a record that is a list', () => ({ resumeAnalysis: [] }), 'TypeError'],
@@ -214,12 +214,12 @@ describe('CandidateResumeAnalysisScreen', () => {
   it('a failed save shows the error and keeps the review unsaved', async () => {
     const { backend } = setUp();
     backend.functions.register('saveResumeAnalysisReview', () => {
-      throw new BackendError('firebase_functions', 'unavailable', 'Try later.');
+      throw new BackendError('functions', 'unavailable', 'Try later.');
     });
     await analyse();
     await press('Save Review');
     expect(await screen.findByText('Unable to save your resume review.')).toBeTruthy();
-    expect(screen.getByText('[firebase_functions/unavailable] Try later.')).toBeTruthy();
+    expect(screen.getByText('[functions/unavailable] Try later.')).toBeTruthy();
     expect(isDisabled('Save Review')).toBe(false);
     expect(isDisabled('Confirm & Continue')).toBe(true);
   });
@@ -229,7 +229,7 @@ describe('CandidateResumeAnalysisScreen', () => {
     let attempts = 0;
     backend.functions.register('confirmResumeAnalysis', () => {
       attempts += 1;
-      if (attempts === 1) throw new BackendError('firebase_functions', 'internal', 'Oops.');
+      if (attempts === 1) throw new BackendError('functions', 'internal', 'Oops.');
       return {};
     });
     await analyse();
@@ -237,7 +237,7 @@ describe('CandidateResumeAnalysisScreen', () => {
     await screen.findByText('Review Saved');
     await press('Confirm & Continue');
     expect(await screen.findByText('Unable to confirm your resume analysis.')).toBeTruthy();
-    expect(screen.getByText('[firebase_functions/internal] Oops.')).toBeTruthy();
+    expect(screen.getByText('[functions/internal] Oops.')).toBeTruthy();
     expect(isDisabled('Confirm & Continue')).toBe(false);
     await press('Confirm & Continue');
     await waitFor(() => expect(app.getPathname()).toBe('/home'));

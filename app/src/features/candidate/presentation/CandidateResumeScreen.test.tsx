@@ -175,14 +175,8 @@ describe('CandidateResumeScreen uploading', () => {
   });
 
   it.each([
-    [
-      new BackendError('firebase_storage', 'unauthorized', 'No access.'),
-      'Resume upload failed: No access.',
-    ],
-    [
-      new BackendError('firebase_storage', 'quota-exceeded', ''),
-      'Resume upload failed: quota-exceeded',
-    ],
+    [new BackendError('files', 'unauthorized', 'No access.'), 'Resume upload failed: No access.'],
+    [new BackendError('files', 'quota-exceeded', ''), 'Resume upload failed: quota-exceeded'],
     [new RangeError('bad'), 'Resume upload failed: RangeError: bad'],
   ])('a failed upload (%s) is reported and can be retried', async (error, message) => {
     const { app, backend } = setUp([fakeDocument('cv.pdf', 10)]);
@@ -199,7 +193,7 @@ describe('CandidateResumeScreen uploading', () => {
   it('a failed profile write after the upload is reported, the step not advanced', async () => {
     const { app, backend, uid } = setUp([fakeDocument('cv.pdf', 10)]);
     await press('Choose Resume');
-    backend.documents.failNext(new BackendError('cloud_firestore', 'unavailable', 'Offline.'));
+    backend.documents.failNext(new BackendError('documents', 'unavailable', 'Offline.'));
     await press('Upload & Continue');
     expect(await screen.findByText('Resume upload failed: Offline.')).toBeTruthy();
     expect(backend.documents.peek(`users/${uid}`)).toBeUndefined();

@@ -54,7 +54,7 @@ describe('CandidateSkillAnalysisScreen', () => {
 
   it('says when the profile cannot be loaded', async () => {
     const { backend } = candidateBackend();
-    backend.documents.failNext(new BackendError('cloud_firestore', 'unavailable', 'Offline.'));
+    backend.documents.failNext(new BackendError('documents', 'unavailable', 'Offline.'));
     renderCandidateScreen(PATH, CandidateSkillAnalysisScreen, backend);
     expect(await screen.findByText('Unable to load your skill analysis.')).toBeTruthy();
   });

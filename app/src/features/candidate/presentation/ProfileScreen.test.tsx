@@ -87,7 +87,7 @@ describe('ProfileScreen details', () => {
 
   it('a failed load says so', async () => {
     const { backend } = candidateBackend();
-    backend.documents.failNext(new BackendError('cloud_firestore', 'unavailable', 'Offline.'));
+    backend.documents.failNext(new BackendError('documents', 'unavailable', 'Offline.'));
     const store = createStore();
     store.set(googleSignInProvider, new FakeGoogleSignIn());
     renderCandidateScreen('/profile', ProfileScreen, backend, [], {}, store);
@@ -122,12 +122,10 @@ describe('ProfileScreen target role', () => {
     const { backend } = await setUp();
     await press('Not set');
     await typeRole('Chemist');
-    backend.documents.failNext(new BackendError('cloud_firestore', 'permission-denied', 'No.'));
+    backend.documents.failNext(new BackendError('documents', 'permission-denied', 'No.'));
     await press('Continue');
     expect(
-      await screen.findByText(
-        'Unable to update target role: [cloud_firestore/permission-denied] No.',
-      ),
+      await screen.findByText('Unable to update target role: [documents/permission-denied] No.'),
     ).toBeTruthy();
   });
 });
@@ -145,14 +143,8 @@ describe('ProfileScreen password reset', () => {
   });
 
   it.each([
-    [
-      new BackendError('firebase_auth', 'too-many-requests', 'Try again later.'),
-      'Try again later.',
-    ],
-    [
-      new BackendError('firebase_auth', 'internal-error', ''),
-      'Unable to send password reset email.',
-    ],
+    [new BackendError('auth', 'too-many-requests', 'Try again later.'), 'Try again later.'],
+    [new BackendError('auth', 'internal-error', ''), 'Unable to send password reset email.'],
   ])('shows an auth failure (%s) as %j', async (error, message) => {
     const { backend } = await setUp();
     backend.auth.failNext(error);
@@ -228,7 +220,7 @@ describe('ProfileScreen navigation', () => {
 
   it('shows a failed sign-out', async () => {
     const { app, backend } = await setUp();
-    backend.auth.failNext(new BackendError('firebase_auth', 'network-request-failed', ''));
+    backend.auth.failNext(new BackendError('auth', 'network-request-failed', ''));
     await press('Log Out');
     expect(await screen.findByText('Unable to log out.')).toBeTruthy();
     expect(app.getPathname()).toBe('/profile');

@@ -74,18 +74,14 @@ describe('saving a wizard step', () => {
     async (path, Screen, fill, prefix) => {
       const { backend, uid } = candidateBackend();
       backend.documents.failNext(
-        new BackendError(
-          'cloud_firestore',
-          'permission-denied',
-          'Missing or insufficient permissions.',
-        ),
+        new BackendError('documents', 'permission-denied', 'Missing or insufficient permissions.'),
       );
       const app = renderCandidateScreen(path, Screen, backend, NEXT_ROUTES);
       await fill();
       await press('Save & Continue');
       expect(
         await screen.findByText(
-          `${prefix}[cloud_firestore/permission-denied] Missing or insufficient permissions.`,
+          `${prefix}[documents/permission-denied] Missing or insufficient permissions.`,
         ),
       ).toBeTruthy();
       expect(app.getPathname()).toBe(path);

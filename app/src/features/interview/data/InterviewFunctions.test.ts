@@ -168,10 +168,10 @@ describe('InterviewFunctions replies', () => {
     backend.functions.register('getAdminUserProgressReport', () => ({ generatedBy: 'x' }));
     await expect(functions.getAdminUserProgressReport()).resolves.toEqual({ generatedBy: 'x' });
     backend.functions.register('getAdminReports', () => {
-      throw new BackendError('firebase_functions', 'permission-denied', 'Administrators only.');
+      throw new BackendError('functions', 'permission-denied', 'Administrators only.');
     });
     await expect(functions.getAdminReports().catch(displayText)).resolves.toBe(
-      '[firebase_functions/permission-denied] Administrators only.',
+      '[functions/permission-denied] Administrators only.',
     );
   });
 });

@@ -178,11 +178,7 @@ describe('NotificationRepository.watchUnreadCount', () => {
     backend.documents.seed('notifications/a', notification());
     const count = record(new NotificationRepository(backend.documents).watchUnreadCount('u1'));
     await flush();
-    const refused = new BackendError(
-      'cloud_firestore',
-      'permission-denied',
-      'Missing permissions.',
-    );
+    const refused = new BackendError('documents', 'permission-denied', 'Missing permissions.');
     backend.documents.breakWatchers(refused, 'users/');
     await flush();
     backend.documents.seed('notifications/b', notification());
@@ -262,7 +258,7 @@ describe('NotificationRepository.markAsRead', () => {
 
   it('passes a failed write to its caller', async () => {
     const backend = new InMemoryBackend();
-    const failure = new BackendError('cloud_firestore', 'unavailable', 'Offline.');
+    const failure = new BackendError('documents', 'unavailable', 'Offline.');
     backend.documents.failNext(failure);
     await expect(new NotificationRepository(backend.documents).markAsRead('a', 'u1')).rejects.toBe(
       failure,

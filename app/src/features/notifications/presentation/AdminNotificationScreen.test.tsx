@@ -88,14 +88,14 @@ describe('AdminNotificationScreen sending', () => {
     [
       'a refusal with a message',
       () => {
-        throw new BackendError('firebase_functions', 'permission-denied', 'Administrators only.');
+        throw new BackendError('functions', 'permission-denied', 'Administrators only.');
       },
       'Administrators only.',
     ],
     [
       'a refusal without a message',
       () => {
-        throw new BackendError('firebase_functions', 'unavailable', '');
+        throw new BackendError('functions', 'unavailable', '');
       },
       'Unable to send notification.',
     ],
@@ -160,12 +160,12 @@ describe('AdminNotificationScreen sent list', () => {
     const app = await openComposer({ a: sent(10) });
     await act(async () => fireEvent.press(screen.getByLabelText('Deactivate notification')));
     app.backend.documents.failNext(
-      new BackendError('cloud_firestore', 'permission-denied', 'Missing permissions.'),
+      new BackendError('documents', 'permission-denied', 'Missing permissions.'),
     );
     await act(async () => fireEvent.press(screen.getByText('Deactivate')));
     expect(
       await screen.findByText(
-        'Unable to deactivate notification: [cloud_firestore/permission-denied] Missing permissions.',
+        'Unable to deactivate notification: [documents/permission-denied] Missing permissions.',
       ),
     ).toBeTruthy();
     expect(app.backend.documents.peek('notifications/a')).toMatchObject({ isActive: true });
@@ -177,7 +177,7 @@ describe('AdminNotificationScreen sent list', () => {
     signInAdministrator(backend);
     backend.documents.setAccessCheck(({ operation }) =>
       operation === 'read'
-        ? new BackendError('cloud_firestore', 'permission-denied', 'Missing permissions.')
+        ? new BackendError('documents', 'permission-denied', 'Missing permissions.')
         : undefined,
     );
     renderRoutes(
@@ -187,7 +187,7 @@ describe('AdminNotificationScreen sent list', () => {
     await flush();
     expect(
       screen.getByText(
-        'Unable to load notifications.\n[cloud_firestore/permission-denied] Missing permissions.',
+        'Unable to load notifications.\n[documents/permission-denied] Missing permissions.',
       ),
     ).toBeTruthy();
   });

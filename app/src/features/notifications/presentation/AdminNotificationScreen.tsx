@@ -120,9 +120,7 @@ export function AdminNotificationScreen() {
     } catch (error) {
       if (!isMounted()) return;
       const backendMessage =
-        error instanceof BackendError && error.service === 'firebase_functions'
-          ? error.message
-          : '';
+        error instanceof BackendError && error.service === 'functions' ? error.message : '';
       showBarMessage(backendMessage !== '' ? backendMessage : 'Unable to send notification.');
       return;
     }

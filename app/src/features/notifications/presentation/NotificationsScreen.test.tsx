@@ -125,7 +125,7 @@ describe('NotificationsScreen', () => {
   it('keeps "Evaluation ready" closed when its read mark cannot be written', async () => {
     const app = openNotifications({ session: evaluated });
     await showNotifications(app);
-    app.backend.documents.failNext(new BackendError('cloud_firestore', 'unavailable', 'Offline.'));
+    app.backend.documents.failNext(new BackendError('documents', 'unavailable', 'Offline.'));
     await act(async () => fireEvent.press(screen.getByText('Evaluation ready')));
     await flush();
     expect(app.getPathname()).toBe('/notifications');
@@ -161,7 +161,7 @@ describe('NotificationsScreen', () => {
     });
     app.backend.documents.setAccessCheck(({ operation, path }) =>
       operation === 'write' && path.endsWith('/n2')
-        ? new BackendError('cloud_firestore', 'permission-denied', 'Refused.')
+        ? new BackendError('documents', 'permission-denied', 'Refused.')
         : undefined,
     );
     await showNotifications(app);
@@ -199,14 +199,12 @@ describe('NotificationsScreen', () => {
     const app = openNotifications({});
     app.backend.documents.setAccessCheck(({ path }) =>
       path === 'notifications'
-        ? new BackendError('cloud_firestore', 'permission-denied', 'Missing permissions.')
+        ? new BackendError('documents', 'permission-denied', 'Missing permissions.')
         : undefined,
     );
     await showNotifications(app);
     expect(
-      screen.getByText(
-        'Notification error:\n\n[cloud_firestore/permission-denied] Missing permissions.',
-      ),
+      screen.getByText('Notification error:\n\n[documents/permission-denied] Missing permissions.'),
     ).toBeTruthy();
   });
 });

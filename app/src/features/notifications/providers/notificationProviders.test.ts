@@ -112,11 +112,7 @@ describe('unreadNotificationCountProvider', () => {
 
   it('shows a failing query as an error', async () => {
     const { backend, store } = candidate();
-    const refused = new BackendError(
-      'cloud_firestore',
-      'permission-denied',
-      'Missing permissions.',
-    );
+    const refused = new BackendError('documents', 'permission-denied', 'Missing permissions.');
     backend.documents.setAccessCheck(({ path }) =>
       path === 'notifications' ? refused : undefined,
     );

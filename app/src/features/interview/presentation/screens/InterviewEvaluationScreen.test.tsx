@@ -59,7 +59,7 @@ describe('InterviewEvaluationScreen states', () => {
         backend.functions.register('getInterviewSession', () => {
           throw new BackendError('x', 'unavailable', 'The service is currently unavailable.');
         }),
-      'Unable to load your evaluation.\n\n[firebase_functions/unavailable] The service is currently unavailable.',
+      'Unable to load your evaluation.\n\n[functions/unavailable] The service is currently unavailable.',
     ],
     [
       'a malformed session',
@@ -285,7 +285,7 @@ describe('InterviewEvaluationScreen buttons', () => {
         backend.functions.register('hasUserFeedback', () => {
           throw new BackendError('x', 'unavailable', 'Try later.');
         }),
-      'Unable to continue: [firebase_functions/unavailable] Try later.',
+      'Unable to continue: [functions/unavailable] Try later.',
     ],
     [
       'nobody is signed in',

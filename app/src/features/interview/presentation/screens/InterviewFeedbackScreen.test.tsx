@@ -69,7 +69,7 @@ describe('InterviewFeedbackScreen', () => {
     const user = backend.auth.addUser({ email: 'ana@example.com', password: 'secret1' });
     await backend.documents.set(`users/${user.uid}`, { email: 'ana@example.com' });
     backend.auth.signInAs(user.uid);
-    backend.documents.failNext(new BackendError('cloud_firestore', 'unavailable', 'Down.'));
+    backend.documents.failNext(new BackendError('documents', 'unavailable', 'Down.'));
     renderRoutes(routes, { initialUrl: '/interview/feedback?sessionId=s1', backend });
     // The whole body waits for the profile.
     expect(screen.getByLabelText('Loading your details')).toBeTruthy();

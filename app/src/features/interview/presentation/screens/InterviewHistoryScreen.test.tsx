@@ -201,7 +201,7 @@ describe('InterviewHistoryScreen states and failures', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('basic Interview')));
     expect(
       await screen.findByText(
-        'Unable to resume the interview: [firebase_functions/failed-precondition] This interview can no longer be resumed.',
+        'Unable to resume the interview: [functions/failed-precondition] This interview can no longer be resumed.',
       ),
     ).toBeTruthy();
     expect(app.getPathname()).toBe('/interview/history');

@@ -82,35 +82,35 @@ describe('InterviewInstructionsScreen', () => {
       'unavailable',
       'Your internet connection seems unstable. Please check your connection and try again.',
       () => {
-        throw new BackendError('firebase_functions', 'unavailable', 'offline');
+        throw new BackendError('functions', 'unavailable', 'offline');
       },
     ],
     [
       'deadline-exceeded',
       'Your internet connection seems unstable. Please check your connection and try again.',
       () => {
-        throw new BackendError('firebase_functions', 'deadline-exceeded', 'slow');
+        throw new BackendError('functions', 'deadline-exceeded', 'slow');
       },
     ],
     [
       'unauthenticated',
       'Your session has expired. Please log in again.',
       () => {
-        throw new BackendError('firebase_functions', 'unauthenticated', 'who?');
+        throw new BackendError('functions', 'unauthenticated', 'who?');
       },
     ],
     [
       'permission-denied',
       'You do not have permission to start this interview.',
       () => {
-        throw new BackendError('firebase_functions', 'permission-denied', 'no');
+        throw new BackendError('functions', 'permission-denied', 'no');
       },
     ],
     [
       'failed-precondition',
       'Unable to start the interview right now. Please try again.',
       () => {
-        throw new BackendError('firebase_functions', 'failed-precondition', 'busy');
+        throw new BackendError('functions', 'failed-precondition', 'busy');
       },
     ],
     ['a reply without sessionId', 'Unable to start the interview.', () => ({ success: true })],

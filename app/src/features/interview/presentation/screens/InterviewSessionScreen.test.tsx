@@ -119,13 +119,11 @@ describe('overall timer', () => {
   it('a failed expiry report is shown and the time stays at zero', async () => {
     const { backend } = await openSession(sessionAt(2));
     backend.functions.register('expireInterviewSession', () => {
-      throw new BackendError('firebase_functions', 'unavailable', 'offline');
+      throw new BackendError('functions', 'unavailable', 'offline');
     });
     await advanceSeconds(2);
     expect(
-      screen.getByText(
-        'Unable to finalize the expired interview: [firebase_functions/unavailable] offline',
-      ),
+      screen.getByText('Unable to finalize the expired interview: [functions/unavailable] offline'),
     ).toBeTruthy();
     expect(screen.getByText('00:00')).toBeTruthy();
     expect(screen.queryByText('Time expired')).toBeNull();
@@ -305,7 +303,7 @@ describe('voice answer', () => {
     [
       'a failed upload',
       ({ backend }) => {
-        backend.files.failNext(new BackendError('firebase_storage', 'unauthorized', 'no'));
+        backend.files.failNext(new BackendError('files', 'unauthorized', 'no'));
       },
       'record',
       TRANSCRIBE_FAILED,
@@ -314,7 +312,7 @@ describe('voice answer', () => {
       'a failed transcription',
       ({ backend }) => {
         backend.functions.register('transcribeVoiceAnswer', () => {
-          throw new BackendError('firebase_functions', 'internal', 'engine down');
+          throw new BackendError('functions', 'internal', 'engine down');
         });
       },
       'record',
@@ -370,10 +368,10 @@ describe('voice answer', () => {
     const { backend } = await openSession(sessionAt(1800));
     await recordAnswer();
     backend.functions.register('submitInterviewAnswer', () => {
-      throw new BackendError('firebase_functions', 'unavailable', 'offline');
+      throw new BackendError('functions', 'unavailable', 'offline');
     });
     await press('Submit Answer');
-    expect(barText('Unable to submit answer: [firebase_functions/unavailable] offline')).toBe(true);
+    expect(barText('Unable to submit answer: [functions/unavailable] offline')).toBe(true);
     expect(screen.getByLabelText('Your answer').props.value).toBe('I build tests.');
     await press('Submit Answer');
     const [first, second] = backend.functions.callsTo('submitInterviewAnswer');
@@ -471,7 +469,7 @@ describe('controls by phase', () => {
         first: sessionAt(1800, { currentQuestionIndex: 4, currentQuestionId: 'q5' }),
         reach: async ({ backend }) => {
           backend.functions.register('evaluateInterview', () => {
-            throw new BackendError('firebase_functions', 'failed-precondition', 'not ready');
+            throw new BackendError('functions', 'failed-precondition', 'not ready');
           });
           await recordAnswer();
           await press('Finish Interview');
@@ -525,7 +523,7 @@ describe('completion, pause and speech', () => {
       sessionAt(1800, { currentQuestionIndex: 4, currentQuestionId: 'q5' }),
     );
     backend.functions.register('evaluateInterview', () => {
-      throw new BackendError('firebase_functions', 'failed-precondition', 'not ready');
+      throw new BackendError('functions', 'failed-precondition', 'not ready');
     });
     await recordAnswer();
     await press('Finish Interview');
@@ -545,12 +543,10 @@ describe('completion, pause and speech', () => {
   it('a failed pause is shown and the timer keeps running', async () => {
     const { backend } = await openSession(sessionAt(600));
     backend.functions.register('interruptInterview', () => {
-      throw new BackendError('firebase_functions', 'unavailable', 'offline');
+      throw new BackendError('functions', 'unavailable', 'offline');
     });
     await press('Pause Interview');
-    expect(barText('Unable to pause the interview: [firebase_functions/unavailable] offline')).toBe(
-      true,
-    );
+    expect(barText('Unable to pause the interview: [functions/unavailable] offline')).toBe(true);
     await advanceSeconds(1);
     expect(screen.getByText('09:59')).toBeTruthy();
   });
@@ -610,9 +606,9 @@ describe('loading', () => {
       '/interview/session?sessionId=s1',
       (backend) =>
         backend.functions.register('getInterviewSession', () => {
-          throw new BackendError('firebase_functions', 'not-found', 'No such interview.');
+          throw new BackendError('functions', 'not-found', 'No such interview.');
         }),
-      'Unable to load the interview session.\n\n[firebase_functions/not-found] No such interview.',
+      'Unable to load the interview session.\n\n[functions/not-found] No such interview.',
     ],
     [
       'no session id',

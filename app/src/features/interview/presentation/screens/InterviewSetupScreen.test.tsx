@@ -196,7 +196,7 @@ describe('InterviewSetupScreen presses', () => {
   ])('a resume failing with %s shows %j and stays', async (code, message) => {
     const backend = backendWith(sessionMap({ status: 'interrupted' }));
     backend.functions.register('resumeInterview', () => {
-      throw new BackendError('firebase_functions', code, 'refused');
+      throw new BackendError('functions', code, 'refused');
     });
     const app = await openSetup(backend);
     await act(async () => fireEvent.press(screen.getByLabelText(/^Basic Interview: /)));
@@ -235,7 +235,7 @@ describe('InterviewSetupScreen loading', () => {
   it('a failed session check hides the cards behind a connection notice with Retry', async () => {
     const backend = backendWith(null);
     backend.functions.register('getCurrentInterviewSession', () => {
-      throw new BackendError('firebase_functions', 'unavailable', 'offline');
+      throw new BackendError('functions', 'unavailable', 'offline');
     });
     renderRoutes(routes, { initialUrl: '/interview-setup', backend });
     expect(await screen.findByText('Unable to check your current interview')).toBeTruthy();
