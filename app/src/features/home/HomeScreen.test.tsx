@@ -288,7 +288,7 @@ describe('HomeScreen continue card', () => {
       sessions: [sessionMap({ sessionId: 'u1', status: 'interrupted', expiresAt: inMinutes(5) })],
     });
     app.backend.functions.register('resumeInterview', () => {
-      throw new BackendError('firebase_functions', 'unavailable', 'offline');
+      throw new BackendError('functions', 'unavailable', 'offline');
     });
     const card = await screen.findByTestId('continue-interview-card');
     await act(async () => fireEvent.press(within(card).getByText('Continue')));
