@@ -132,6 +132,14 @@ test('a new candidate builds a profile, uploads and reviews a resume, and reache
   await entryDialog.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(experience.getByText(new RegExp(`\\n${picked} - `))).toBeVisible();
 
+  // Another entry, opened and saved without touching its dates: the dates the engine wrote
+  // (printed "07/2016 – 02/2020") read in the editor and come back as calendar dates.
+  await experience.getByLabel('Edit').nth(1).click();
+  const secondDialog = dialogTitled(page, 'Edit Experience');
+  await expect(secondDialog.getByText('2016-07-01', { exact: true })).toBeVisible();
+  await secondDialog.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(experience.getByText(/\n2016-07-01 - 2020-02-01$/)).toBeVisible();
+
   await expect(page.getByRole('button', { name: 'Confirm & Continue' })).toBeDisabled();
   await page.getByText('Save Review', { exact: true }).click();
   await expect(page.getByText('Review Saved', { exact: true })).toBeVisible();
@@ -155,8 +163,15 @@ test('a new candidate builds a profile, uploads and reviews a resume, and reache
   );
   const record = profile.resumeAnalysis as {
     skills: string[];
-    experience: { startDate: string }[];
+    experience: { startDate: string; endDate: string }[];
   };
   expect(record.skills).toContain('Bridge Load Rating');
   expect(record.experience[0]?.startDate).toBe(picked);
+  expect(record.experience[0]?.endDate).toBe('Till Date');
+  expect(record.experience[1]).toMatchObject({ startDate: '2016-07-01', endDate: '2020-02-01' });
+  // Every date of the resume survives the review.
+  for (const entry of record.experience) {
+    expect(entry.startDate).not.toBe('');
+    expect(entry.endDate).not.toBe('');
+  }
 });
