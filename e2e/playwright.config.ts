@@ -12,6 +12,7 @@ const dataDir = mkdtempSync(path.join(tmpdir(), 'tarvesk-e2e-'));
 
 export default defineConfig({
   testDir: './tests',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   retries: 0,
   workers: 1,

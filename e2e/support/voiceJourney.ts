@@ -9,7 +9,7 @@ import {
 import { startOwnServer, type OwnServer } from './ownServer.js';
 
 /**
- * Sets up a spec file for a voice interview journey: Chromium with the fake microphone, and a
+ * Sets up a browser test file for a voice interview journey: Chromium with the fake microphone, and a
  * server of its own whose basic level an administrator gave `limits`. Read `baseURL` in tests.
  */
 export function voiceJourneyServer(limits: InterviewLimits): { readonly baseURL: string } {

@@ -102,7 +102,7 @@ export interface QuerySnapshot {
 
 export type EqualityValue = string | number | boolean | null;
 
-export interface QuerySpec {
+export interface QueryDefinition {
   /** Slash-separated collection path, e.g. `notifications` or `users/abc/notificationReads`. */
   readonly collection: string;
   /**
@@ -126,7 +126,7 @@ export interface DocumentStore {
    * of map `a`). Fails with code `not-found` when the document does not exist.
    */
   update(path: string, data: WriteData): Promise<void>;
-  query(spec: QuerySpec): Promise<QuerySnapshot>;
+  query(definition: QueryDefinition): Promise<QuerySnapshot>;
   /**
    * Live snapshots: the current state first, then one per change. After `onError` is called the
    * listener receives nothing more.
@@ -137,7 +137,7 @@ export interface DocumentStore {
     onError: (error: BackendError) => void,
   ): Unsubscribe;
   watchQuery(
-    spec: QuerySpec,
+    definition: QueryDefinition,
     onNext: (snapshot: QuerySnapshot) => void,
     onError: (error: BackendError) => void,
   ): Unsubscribe;

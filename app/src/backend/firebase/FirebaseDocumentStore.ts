@@ -21,7 +21,7 @@ import type {
   DocumentSnapshot,
   DocumentStore,
   QuerySnapshot,
-  QuerySpec,
+  QueryDefinition,
   Unsubscribe,
   WriteData,
 } from '../types';
@@ -91,8 +91,8 @@ export class FirebaseDocumentStore implements DocumentStore {
     });
   }
 
-  query(spec: QuerySpec): Promise<QuerySnapshot> {
-    return guarded(async () => fromFirestoreQuery(await getDocs(this.query_(spec))));
+  query(definition: QueryDefinition): Promise<QuerySnapshot> {
+    return guarded(async () => fromFirestoreQuery(await getDocs(this.query_(definition))));
   }
 
   watchDocument(
@@ -110,11 +110,11 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   watchQuery(
-    spec: QuerySpec,
+    definition: QueryDefinition,
     onNext: (snapshot: QuerySnapshot) => void,
     onError: (error: BackendError) => void,
   ): Unsubscribe {
-    const target = this.query_(spec);
+    const target = this.query_(definition);
     return listen(
       (next, fail) => onSnapshot(target, next, fail),
       fromFirestoreQuery,
@@ -127,13 +127,13 @@ export class FirebaseDocumentStore implements DocumentStore {
     return doc(this.db, parseDocumentPath(path).path);
   }
 
-  private query_(spec: QuerySpec): Query {
-    const constraints: QueryConstraint[] = (spec.where ?? []).map(({ field, value }) =>
+  private query_(definition: QueryDefinition): Query {
+    const constraints: QueryConstraint[] = (definition.where ?? []).map(({ field, value }) =>
       where(field, '==', value),
     );
-    if (spec.orderBy) {
-      constraints.push(orderBy(spec.orderBy.field, spec.orderBy.direction ?? 'asc'));
+    if (definition.orderBy) {
+      constraints.push(orderBy(definition.orderBy.field, definition.orderBy.direction ?? 'asc'));
     }
-    return query(collection(this.db, parseCollectionPath(spec.collection)), ...constraints);
+    return query(collection(this.db, parseCollectionPath(definition.collection)), ...constraints);
   }
 }

@@ -5,7 +5,7 @@ import type {
   DocumentSnapshot,
   DocumentStore,
   QuerySnapshot,
-  QuerySpec,
+  QueryDefinition,
   Unsubscribe,
   WriteData,
 } from '../types';
@@ -14,13 +14,16 @@ import type { LocalHttpClient } from './LocalHttpClient';
 import type { ListenTarget, LocalListenSocket } from './LocalListenSocket';
 import { decodeSnapshot, decodeSnapshots, encodeWriteData, type Json } from './wireValues';
 
-function wireQuery(spec: QuerySpec): Json {
-  const query: { [key: string]: Json } = { collection: parseCollectionPath(spec.collection) };
-  if (spec.where && spec.where.length > 0) {
-    query.where = spec.where.map(({ field, value }) => ({ field, op: '==', value }));
+function wireQuery(definition: QueryDefinition): Json {
+  const query: { [key: string]: Json } = { collection: parseCollectionPath(definition.collection) };
+  if (definition.where && definition.where.length > 0) {
+    query.where = definition.where.map(({ field, value }) => ({ field, op: '==', value }));
   }
-  if (spec.orderBy) {
-    query.orderBy = { field: spec.orderBy.field, direction: spec.orderBy.direction ?? 'asc' };
+  if (definition.orderBy) {
+    query.orderBy = {
+      field: definition.orderBy.field,
+      direction: definition.orderBy.direction ?? 'asc',
+    };
   }
   return query;
 }
@@ -59,8 +62,8 @@ export class LocalDocumentStore implements DocumentStore {
     });
   }
 
-  async query(spec: QuerySpec): Promise<QuerySnapshot> {
-    const answer = await this.post('/api/docs/query', wireQuery(spec));
+  async query(definition: QueryDefinition): Promise<QuerySnapshot> {
+    const answer = await this.post('/api/docs/query', wireQuery(definition));
     return { docs: decodeSnapshots(answer.docs) };
   }
 
@@ -73,12 +76,12 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   watchQuery(
-    spec: QuerySpec,
+    definition: QueryDefinition,
     onNext: (snapshot: QuerySnapshot) => void,
     onError: (error: BackendError) => void,
   ): Unsubscribe {
     return this.watch(
-      { query: wireQuery(spec) },
+      { query: wireQuery(definition) },
       (payload) => ({ docs: decodeSnapshots(payload) }),
       onNext,
       onError,

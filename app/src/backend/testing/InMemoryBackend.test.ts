@@ -1,7 +1,7 @@
 import { BackendError } from '@/core/errors';
 import { Timestamp } from '@/core/Timestamp';
 
-import type { DocumentSnapshot, QuerySpec, UploadProgress } from '../types';
+import type { DocumentSnapshot, QueryDefinition, UploadProgress } from '../types';
 import { InMemoryBackend } from './InMemoryBackend';
 
 const t = (seconds: number) => new Timestamp(seconds, 0);
@@ -25,7 +25,7 @@ async function seededNotifications(): Promise<InMemoryBackend> {
 }
 
 describe('InMemoryBackend queries', () => {
-  it.each<[string, Omit<QuerySpec, 'collection'>, string[]]>([
+  it.each<[string, Omit<QueryDefinition, 'collection'>, string[]]>([
     [
       'equality filters with an order, newest first, ties by id in the same direction',
       {
@@ -58,9 +58,9 @@ describe('InMemoryBackend queries', () => {
       { where: [{ field: 'meta.level', value: 'basic' }] },
       ['f'],
     ],
-  ])('%s', async (_case, spec, expected) => {
+  ])('%s', async (_case, definition, expected) => {
     const backend = await seededNotifications();
-    const result = await backend.documents.query({ collection: 'notifications', ...spec });
+    const result = await backend.documents.query({ collection: 'notifications', ...definition });
     expect(result.docs.map((doc) => doc.id)).toEqual(expected);
   });
 

@@ -14,7 +14,7 @@ import type {
   DocumentSnapshot,
   DocumentStore,
   QuerySnapshot,
-  QuerySpec,
+  QueryDefinition,
   Unsubscribe,
   WriteData,
 } from '../types';
@@ -135,10 +135,10 @@ export class InMemoryDocuments implements DocumentStore {
     this.notify();
   }
 
-  async query(spec: QuerySpec): Promise<QuerySnapshot> {
-    parseCollectionPath(spec.collection);
-    this.check('read', spec.collection);
-    return { docs: runQuery(this.stored, spec) };
+  async query(definition: QueryDefinition): Promise<QuerySnapshot> {
+    parseCollectionPath(definition.collection);
+    this.check('read', definition.collection);
+    return { docs: runQuery(this.stored, definition) };
   }
 
   watchDocument(
@@ -151,14 +151,14 @@ export class InMemoryDocuments implements DocumentStore {
   }
 
   watchQuery(
-    spec: QuerySpec,
+    definition: QueryDefinition,
     onNext: (snapshot: QuerySnapshot) => void,
     onError: (error: BackendError) => void,
   ): Unsubscribe {
-    parseCollectionPath(spec.collection);
+    parseCollectionPath(definition.collection);
     return this.watch(
-      spec.collection,
-      () => ({ docs: runQuery(this.stored, spec) }),
+      definition.collection,
+      () => ({ docs: runQuery(this.stored, definition) }),
       onNext,
       onError,
     );

@@ -5,20 +5,20 @@ import {
   fieldAt,
 } from '../documentValues';
 import { parseDocumentPath } from '../documentPath';
-import type { DocumentData, DocumentSnapshot, QuerySpec } from '../types';
+import type { DocumentData, DocumentSnapshot, QueryDefinition } from '../types';
 
-/** Evaluates `spec` over stored documents the way Firestore does. */
+/** Evaluates `definition` over stored documents the way Firestore does. */
 export function runQuery(
   documents: ReadonlyMap<string, DocumentData>,
-  spec: QuerySpec,
+  definition: QueryDefinition,
 ): DocumentSnapshot[] {
-  const filters = spec.where ?? [];
-  const order = spec.orderBy;
+  const filters = definition.where ?? [];
+  const order = definition.orderBy;
   const direction = order?.direction === 'desc' ? -1 : 1;
   const matches: { id: string; path: string; data: DocumentData }[] = [];
   for (const [path, data] of documents) {
     const parsed = parseDocumentPath(path);
-    if (parsed.collection !== spec.collection) continue;
+    if (parsed.collection !== definition.collection) continue;
     const passes = filters.every(({ field, value }) => {
       const actual = fieldAt(data, field);
       return actual !== undefined && documentValuesEqual(actual, value);

@@ -182,8 +182,9 @@ describe('HomeScreen bell', () => {
     await screen.findByTestId('notification-badge');
     const watchQuery = jest.spyOn(app.backend.documents, 'watchQuery');
     const readMarkQueries = () =>
-      watchQuery.mock.calls.filter(([spec]) => spec.collection.endsWith('/notificationReads'))
-        .length;
+      watchQuery.mock.calls.filter(([definition]) =>
+        definition.collection.endsWith('/notificationReads'),
+      ).length;
 
     await act(async () => fireEvent.press(screen.getByLabelText('Notifications')));
     await waitFor(() => expect(app.getPathname()).toBe('/notifications'));

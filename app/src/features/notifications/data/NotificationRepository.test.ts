@@ -1,4 +1,10 @@
-import type { DocumentStore, QuerySnapshot, QuerySpec, Unsubscribe, WriteData } from '@/backend';
+import type {
+  DocumentStore,
+  QuerySnapshot,
+  QueryDefinition,
+  Unsubscribe,
+  WriteData,
+} from '@/backend';
 import { InMemoryBackend } from '@/backend/testing/InMemoryBackend';
 import { BackendError } from '@/core/errors';
 import { Timestamp } from '@/core/Timestamp';
@@ -54,18 +60,18 @@ class HeldDocuments {
   });
 
   private watchQuery = (
-    spec: QuerySpec,
+    definition: QueryDefinition,
     onNext: (snapshot: QuerySnapshot) => void,
     onError: (error: BackendError) => void,
   ): Unsubscribe => {
     const forward = (snapshot: QuerySnapshot) => {
-      if (spec.collection === this.collection && this.holding) {
+      if (definition.collection === this.collection && this.holding) {
         this.held.push(() => onNext(snapshot));
       } else onNext(snapshot);
     };
-    const stop = this.inner.watchQuery(spec, forward, onError);
+    const stop = this.inner.watchQuery(definition, forward, onError);
     return () => {
-      this.cancelled.push(spec.collection);
+      this.cancelled.push(definition.collection);
       stop();
     };
   };

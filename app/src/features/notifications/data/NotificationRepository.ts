@@ -9,7 +9,7 @@ import {
   type DocumentStore,
   type DocumentValue,
   type QuerySnapshot,
-  type QuerySpec,
+  type QueryDefinition,
 } from '@/backend';
 import { StateError } from '@/core/errors';
 
@@ -30,7 +30,7 @@ const NOTIFICATIONS = notificationsCollection;
 const field = (name: NotificationRecordKey) => name;
 
 // What users may see: active notifications addressed to all.
-const VISIBLE_FILTERS: QuerySpec['where'] = [
+const VISIBLE_FILTERS: QueryDefinition['where'] = [
   { field: field('target'), value: 'all' },
   { field: field('isActive'), value: true },
 ];

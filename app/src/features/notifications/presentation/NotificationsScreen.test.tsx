@@ -96,8 +96,9 @@ describe('NotificationsScreen', () => {
     expect(app.store.get(unreadNotificationCountProvider)).toEqual({ state: 'hasData', data: 3 });
     const watchQuery = jest.spyOn(app.backend.documents, 'watchQuery');
     const countsStarted = () =>
-      watchQuery.mock.calls.filter(([spec]) => spec.collection.endsWith('/notificationReads'))
-        .length;
+      watchQuery.mock.calls.filter(([definition]) =>
+        definition.collection.endsWith('/notificationReads'),
+      ).length;
 
     await showNotifications(app);
     expect(cardTitles()).toEqual(['Interview paused', 'Title 20', 'Title 10']);

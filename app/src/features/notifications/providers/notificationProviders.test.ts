@@ -38,10 +38,10 @@ function candidate(session?: Record<string, unknown>) {
   // Live queries started and not yet cancelled.
   const live = { started: 0, running: 0 };
   const watchQuery = backend.documents.watchQuery.bind(backend.documents);
-  jest.spyOn(backend.documents, 'watchQuery').mockImplementation((spec, onNext, onError) => {
+  jest.spyOn(backend.documents, 'watchQuery').mockImplementation((definition, onNext, onError) => {
     live.started += 1;
     live.running += 1;
-    const stop = watchQuery(spec, onNext, onError);
+    const stop = watchQuery(definition, onNext, onError);
     return () => {
       live.running -= 1;
       stop();
