@@ -110,6 +110,45 @@ describe('accounts', () => {
     expect(errorCode(blocked)).toBe('too-many-requests');
   });
 
+  it.each([
+    ['one account', () => 'rush@example.com', 3],
+    ['one address, many accounts', (i: number) => `rush${i}@example.com`, 4],
+  ])(
+    'checks at most the limit of parallel wrong sign-ins for %s against a password',
+    async (_label, emailOf, limit) => {
+      const limited = await bootServer({
+        authLimits: { failuresPerEmail: 3, failuresPerClient: 4 },
+      });
+      try {
+        const emails = new Set([0, 1, 2, 3, 4, 5].map(emailOf));
+        await Promise.all([...emails].map((email) => limited.signUp(email)));
+        const replies = await Promise.all(
+          Array.from({ length: 60 }, (_, i) =>
+            limited.post('/api/auth/signIn', { email: emailOf(i % 6), password: 'wrong-pass' }),
+          ),
+        );
+        const codes = replies.map(errorCode);
+        // Each invalid-credential answer is one password check; the rest were refused before it.
+        expect(codes.filter((code) => code === 'invalid-credential')).toHaveLength(limit);
+        expect(codes.filter((code) => code === 'too-many-requests')).toHaveLength(60 - limit);
+      } finally {
+        await limited.close();
+      }
+    },
+  );
+
+  it('counts a right password in flight beside wrong ones as no failure', async () => {
+    await server.signUp('steady@example.com', 'right-password');
+    const attempt = (password: string) =>
+      server.post('/api/auth/signIn', { email: 'steady@example.com', password });
+    const [right, wrong] = await Promise.all([attempt('right-password'), attempt('wrong-pass')]);
+    expect(right.status).toBe(200);
+    expect(errorCode(wrong)).toBe('invalid-credential');
+    // One failure counted, and cleared by the success that finished beside it or after it.
+    for (let i = 0; i < 2; i++)
+      expect(errorCode(await attempt('wrong-pass'))).toBe('invalid-credential');
+  });
+
   it('shows the admin claim only after a forced refresh, and takes it away again', async () => {
     const session = await server.signUp('boss@example.com');
     expect(session.claims.admin).toBeUndefined();

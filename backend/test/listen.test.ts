@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setAdministrator } from '../src/local/administrators.js';
 import { openLocalData } from '../src/local/openLocalData.js';
@@ -212,5 +214,86 @@ describe('live snapshots', () => {
       }),
     ]);
     client.close();
+  });
+});
+
+describe('live sockets follow the account', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await bootServer();
+  });
+  afterAll(() => server.close());
+
+  const outsideTheServer = async (act: (local: ReturnType<typeof openLocalData>) => unknown) => {
+    const local = openLocalData(server.dataDir);
+    try {
+      await act(local);
+    } finally {
+      local.close();
+    }
+  };
+  const resetPassword = async (email: string) => {
+    await server.post('/api/auth/sendPasswordResetEmail', { email });
+    const outbox = path.join(server.dataDir, 'outbox');
+    const mail = fs
+      .readdirSync(outbox)
+      .map((name) => fs.readFileSync(path.join(outbox, name), 'utf8'))
+      .find((text) => text.includes(`To: ${email}`))!;
+    const oobCode = /oobCode=([^\s&]+)/.exec(mail)![1];
+    const reply = await server.post('/api/auth/confirmPasswordReset', {
+      oobCode,
+      newPassword: 'a-new-password',
+    });
+    expect(reply.status).toBe(200);
+  };
+
+  it.each([
+    [
+      'its account is disabled (by the CLI)',
+      (s: Session) => outsideTheServer(({ auth }) => auth.setDisabled(s.user.uid, true)),
+    ],
+    [
+      'its administrator role is taken away (by the CLI)',
+      (s: Session) =>
+        outsideTheServer(({ auth, store }) =>
+          setAdministrator(auth, store.documents, s.user.email, false),
+        ),
+    ],
+    ['its password is reset', (s: Session) => resetPassword(s.user.email)],
+  ])(
+    'ends the listeners of a socket whose %s at once, and refuses its ID token',
+    async (_label, change) => {
+      const session = await makeAdmin(server, await server.signUp());
+      const client = await server.listen();
+      await client.auth(session.idToken);
+      client.send({ type: 'listen', id: 'profile', doc: `users/${session.user.uid}` });
+      client.send({ type: 'listen', id: 'all', query: { collection: 'notifications' } });
+      await client.next((m) => m.type === 'snapshot' && m.id === 'profile');
+      await client.next((m) => m.type === 'snapshot' && m.id === 'all');
+      // Tokens carry their issue time in whole seconds: the change comes in a later one.
+      await sleep(1010 - (Date.now() % 1000));
+      const from = client.messages.length;
+      await change(session);
+      for (const id of ['profile', 'all']) {
+        const ended = await client.next((m) => m.type === 'error' && m.id === id, from, 2000);
+        expect(ended.error.status).toBe('unauthenticated');
+      }
+      expect((await server.get(`users/${session.user.uid}`, session.idToken)).status).toBe(401);
+    },
+  );
+
+  it('gives a former administrator a working token without the claim at the next refresh', async () => {
+    const session = await makeAdmin(server, await server.signUp());
+    await sleep(1010 - (Date.now() % 1000));
+    await outsideTheServer(({ auth, store }) =>
+      setAdministrator(auth, store.documents, session.user.email, false),
+    );
+    const refreshed = await server.post('/api/auth/refresh', {
+      refreshToken: session.refreshToken,
+    });
+    expect(refreshed.body.claims.admin).toBeUndefined();
+    expect((await server.get(`users/${session.user.uid}`, refreshed.body.idToken)).status).toBe(
+      200,
+    );
   });
 });

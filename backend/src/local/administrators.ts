@@ -3,7 +3,8 @@ import type { AuthService, PublicUser } from './auth/AuthService.js';
 
 /**
  * Gives (`grant` true) or takes the administrator role: the `admin` claim, seen in ID tokens from
- * the next refresh on, and `role` in `users/{uid}` ("admin" or "user").
+ * the next refresh on, and `role` in `users/{uid}` ("admin" or "user"). Taking it also refuses
+ * the ID tokens issued before, so it applies at once.
  */
 export async function setAdministrator(
   auth: AuthService,
@@ -18,6 +19,8 @@ export async function setAdministrator(
     );
   }
   auth.setCustomClaim(user.uid, 'admin', grant ? true : undefined);
+  // A token still carrying the claim must not outlive its taking away: the next refresh has none.
+  if (!grant) auth.revokeIdTokens(user.uid);
   const profilePath = `users/${user.uid}`;
   const role = grant ? 'admin' : 'user';
   await documents.runTransaction(async (tx) => {

@@ -69,6 +69,14 @@ interface UserRow {
   google: number;
   disabled: number;
   claims: string;
+  /** ID tokens issued (`iat`, seconds) before this are refused: a reset or a revoke. */
+  tokens_valid_after: number;
+}
+
+/** What a token's account says about it now. */
+interface AccountState {
+  enabled: boolean;
+  tokensValidAfter: number;
 }
 
 interface RefreshRow {
@@ -129,7 +137,9 @@ export class AuthService {
    * Dropped when this service changes an account, and whole when another connection (the CLI)
    * committed to the database, which `data_version` tells.
    */
-  private readonly accountEnabled = new Map<string, boolean>();
+  private readonly accountEnabled = new Map<string, AccountState>();
+  /** Changes this service made to accounts (another connection's show in `data_version`). */
+  private localAccountChanges = 0;
   private accountsSeenAt = -1;
   private readonly dataVersion: Statement<[], number>;
   private readonly sql: {
@@ -140,6 +150,7 @@ export class AuthService {
     setDisplayName: Statement<[string | null, string]>;
     setClaims: Statement<[string, string]>;
     setDisabled: Statement<[number, string]>;
+    setTokensValidAfter: Statement<[number, string]>;
     touchSignIn: Statement<[number, string]>;
     insertRefresh: Statement<[string, string, number, number, number]>;
     refreshByHash: Statement<[string], RefreshRow>;
@@ -192,7 +203,17 @@ export class AuthService {
         used_at INTEGER
       );
     `);
-    const userColumns = 'uid, email, display_name, password_hash, google, disabled, claims';
+    const columns = db.prepare<[], { name: string }>('PRAGMA table_info(users)').all();
+    if (!columns.some((column) => column.name === 'tokens_valid_after')) {
+      try {
+        db.exec('ALTER TABLE users ADD COLUMN tokens_valid_after INTEGER NOT NULL DEFAULT 0');
+      } catch (error) {
+        // Another process opening the same data directory added it first.
+        if (!/duplicate column/i.test(String(error))) throw error;
+      }
+    }
+    const userColumns =
+      'uid, email, display_name, password_hash, google, disabled, claims, tokens_valid_after';
     this.sql = {
       userById: db.prepare(`SELECT ${userColumns} FROM users WHERE uid = ?`),
       userByEmail: db.prepare(`SELECT ${userColumns} FROM users WHERE email = ?`),
@@ -203,6 +224,7 @@ export class AuthService {
       setDisplayName: db.prepare('UPDATE users SET display_name = ? WHERE uid = ?'),
       setClaims: db.prepare('UPDATE users SET claims = ? WHERE uid = ?'),
       setDisabled: db.prepare('UPDATE users SET disabled = ? WHERE uid = ?'),
+      setTokensValidAfter: db.prepare('UPDATE users SET tokens_valid_after = ? WHERE uid = ?'),
       touchSignIn: db.prepare('UPDATE users SET last_sign_in_at = ? WHERE uid = ?'),
       insertRefresh: db.prepare(
         'INSERT INTO refresh_tokens (token_hash, uid, auth_time, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
@@ -262,18 +284,22 @@ export class AuthService {
     const email = normalizeEmail(rawEmail);
     checkEmail(email);
     if (password.length === 0) throw new ApiError('missing-password', 'A password is required.');
-    if (this.failuresByEmail.isLimited(email) || this.failuresByClient.isLimited(clientKey)) {
+    // Each attempt is counted as a failure before the hash runs, per account and per address, and
+    // taken back if it succeeds: parallel attempts cannot all start under the limit.
+    const byEmail = this.failuresByEmail.reserve(email);
+    const byClient = byEmail === false ? false : this.failuresByClient.reserve(clientKey);
+    if (byEmail === false || byClient === false) {
+      if (byEmail !== false) this.failuresByEmail.release(email, byEmail);
       throw tooManyRequests();
     }
     const user = this.sql.userByEmail.get(email);
+    // An unknown address is checked against a hash too, so the time taken does not tell them apart.
     const ok =
       password.length <= 4096 &&
       (await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash)));
-    if (!user || !user.password_hash || !ok) {
-      this.failuresByEmail.record(email);
-      this.failuresByClient.record(clientKey);
-      throw invalidCredential();
-    }
+    if (!user || !user.password_hash || !ok) throw invalidCredential();
+    this.failuresByClient.release(clientKey, byClient);
+    this.failuresByEmail.release(email, byEmail);
     if (user.disabled) throw new ApiError('user-disabled', 'This account has been disabled.');
     this.failuresByEmail.clear(email);
     return this.startSession(user.uid, false);
@@ -387,8 +413,39 @@ export class AuthService {
 
   setDisabled(uid: string, disabled: boolean): void {
     this.sql.setDisabled.run(disabled ? 1 : 0, uid);
+    this.accountChanged(uid);
+    if (disabled) {
+      this.sql.revokeAllRefresh.run(Date.now(), uid);
+      this.revokeIdTokens(uid);
+    }
+  }
+
+  /**
+   * Refuses every ID token issued to the account until now (taking away a claim, a password
+   * reset); a refresh gives a new one with the account's current claims.
+   */
+  revokeIdTokens(uid: string): void {
+    this.sql.setTokensValidAfter.run(Math.floor(Date.now() / 1000), uid);
+    this.accountChanged(uid);
+  }
+
+  /**
+   * Changes with any account change, made here or by another process (the CLI): a holder of
+   * verified tokens checks them again with `isCurrent` when it moves.
+   */
+  accountsVersion(): string {
+    return `${this.dataVersion.get()}:${this.localAccountChanges}`;
+  }
+
+  /** Whether a token verified earlier still stands: its account enabled, the token not revoked. */
+  isCurrent(token: VerifiedToken): boolean {
+    const state = this.accountState(token.uid);
+    return state.enabled && (token.claims.iat ?? 0) >= state.tokensValidAfter;
+  }
+
+  private accountChanged(uid: string): void {
     this.accountEnabled.delete(uid);
-    if (disabled) this.sql.revokeAllRefresh.run(Date.now(), uid);
+    this.localAccountChanges++;
   }
 
   // --- password reset ------------------------------------------------------------------------
@@ -449,8 +506,10 @@ export class AuthService {
       }
       this.sql.setPassword.run(hash, user.uid);
       this.sql.revokeAllRefresh.run(Date.now(), user.uid);
+      this.sql.setTokensValidAfter.run(Math.floor(Date.now() / 1000), user.uid);
     });
     apply.immediate();
+    this.accountChanged(user.uid);
     this.failuresByEmail.clear(user.email);
     return user;
   }
@@ -503,29 +562,36 @@ export class AuthService {
       );
     }
     const uid = payload.sub;
-    if (typeof uid !== 'string' || !this.isEnabled(uid) || typeof payload.exp !== 'number') {
+    if (typeof uid !== 'string' || typeof payload.exp !== 'number') {
       throw new ApiError('unauthenticated', 'The ID token is no longer valid for this account.');
     }
-    return { uid, claims: payload, exp: payload.exp };
+    const verified = { uid, claims: payload, exp: payload.exp };
+    if (!this.isCurrent(verified)) {
+      throw new ApiError('unauthenticated', 'The ID token is no longer valid for this account.');
+    }
+    return verified;
   }
 
-  /** Whether the account exists and is not disabled. */
-  private isEnabled(uid: string): boolean {
+  /** Whether the account exists and is enabled, and since when its tokens are good. */
+  private accountState(uid: string): AccountState {
     const version = this.dataVersion.get()!;
     if (version !== this.accountsSeenAt) {
       this.accountEnabled.clear();
       this.accountsSeenAt = version;
     }
-    let enabled = this.accountEnabled.get(uid);
-    if (enabled === undefined) {
+    let state = this.accountEnabled.get(uid);
+    if (state === undefined) {
       const user = this.sql.userById.get(uid);
-      enabled = user !== undefined && !user.disabled;
-      this.accountEnabled.set(uid, enabled);
+      state = {
+        enabled: user !== undefined && !user.disabled,
+        tokensValidAfter: user?.tokens_valid_after ?? 0,
+      };
+      this.accountEnabled.set(uid, state);
       if (this.accountEnabled.size > maxRememberedTokens) {
         this.accountEnabled.delete(this.accountEnabled.keys().next().value!);
       }
     }
-    return enabled;
+    return state;
   }
 
   private requireGoogle(): void {

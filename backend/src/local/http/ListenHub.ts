@@ -73,6 +73,8 @@ interface Client {
 }
 
 const maxBufferedBytes = 16 * 1024 * 1024;
+/** How often account changes (made by the CLI, too) are looked for. */
+const accountCheckMs = 250;
 const maxListenersPerSocket = 500;
 
 function errorJson(error: unknown): { status: string; message: string } {
@@ -92,6 +94,8 @@ export class ListenHub {
   private pending: CommittedChange[] = [];
   private flushScheduled = false;
   private readonly pingTimer: NodeJS.Timeout;
+  private readonly accountTimer: NodeJS.Timeout;
+  private accountsSeen: string;
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -101,6 +105,9 @@ export class ListenHub {
     this.unsubscribe = documents.onCommit((change) => this.changed(change));
     this.pingTimer = setInterval(() => this.ping(), 30_000);
     this.pingTimer.unref();
+    this.accountsSeen = auth.accountsVersion();
+    this.accountTimer = setInterval(() => this.followAccounts(), accountCheckMs);
+    this.accountTimer.unref();
   }
 
   /** Takes the server's WebSocket upgrades; `hostAllowed` is the HTTP routes' Host check. */
@@ -121,6 +128,7 @@ export class ListenHub {
 
   close(): void {
     clearInterval(this.pingTimer);
+    clearInterval(this.accountTimer);
     this.unsubscribe();
     for (const client of this.clients) client.socket.terminate();
     this.wss.close();
@@ -262,7 +270,29 @@ export class ListenHub {
         'The ID token on this socket has expired; send a fresh one and listen again.',
       );
     }
+    if (token && !this.auth.isCurrent(token)) {
+      throw new ApiError(
+        'unauthenticated',
+        'The sign-in on this socket was revoked or its account disabled; sign in again.',
+      );
+    }
     return callerOf(token);
+  }
+
+  /**
+   * When any account changed (here or through the CLI), the sockets whose token no longer stands
+   * (account disabled, password reset, administrator role taken away) lose their listeners at
+   * once, each with an `unauthenticated` error, instead of receiving updates until it expires.
+   */
+  private followAccounts(): void {
+    const version = this.auth.accountsVersion();
+    if (version === this.accountsSeen) return;
+    this.accountsSeen = version;
+    for (const client of this.clients) {
+      if (!client.token || this.auth.isCurrent(client.token)) continue;
+      const cache = new Map<string, Computed>();
+      for (const listener of [...client.listeners.values()]) this.deliver(listener, cache);
+    }
   }
 
   private removeListener(listener: Listener): void {
