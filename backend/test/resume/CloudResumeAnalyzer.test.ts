@@ -110,12 +110,12 @@ describe('CloudResumeAnalyzer', () => {
     );
   });
 
-  it('returns the validated record, a current position ending "Till Date"', async () => {
+  it('returns the validated record, a current position ending "Till Date" and dates in the editor\'s forms', async () => {
     const { fetch } = fakeFetch(() => chatReply(JSON.stringify(RECORD)));
     const record = await new CloudResumeAnalyzer(SETTINGS, fetch).analyze(input);
     expect(record).toEqual({
       ...RECORD,
-      experience: [{ ...RECORD.experience[0], endDate: 'Till Date' }],
+      experience: [{ ...RECORD.experience[0], startDate: 'Jun 2018', endDate: 'Till Date' }],
     });
   });
 

@@ -1,7 +1,7 @@
 import type { ResumeAnalysisInput, ResumeAnalyzer } from '../ResumeAnalyzer.js';
 import { ResumeAnalysisError } from '../ResumeAnalysisError.js';
 import { extractInProcess } from '../extractInProcess.js';
-import { endDate } from '../local/dates.js';
+import { editorDate, endDate } from '../local/dates.js';
 import { resumeAnalysisRecordSchema, type ResumeAnalysisRecord } from '../resumeAnalysisRecord.js';
 import { buildChatRequest } from './buildChatRequest.js';
 import type { CloudResumeSettings } from './cloudResumeSettings.js';
@@ -108,9 +108,11 @@ function parseReply(reply: unknown): ResumeAnalysisRecord {
   const record = parsed.data;
   return {
     ...record,
+    // The same date forms as the local engine, so the entry editor reads them too.
     experience: record.experience.map((entry) => ({
       ...entry,
-      endDate: endDate(entry.endDate.trim()),
+      startDate: editorDate(entry.startDate),
+      endDate: editorDate(endDate(entry.endDate.trim())),
     })),
   };
 }
