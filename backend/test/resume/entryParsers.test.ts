@@ -304,6 +304,34 @@ describe('parseEducation', () => {
 describe('parseProjects', () => {
   it.each([
     [
+      ['*Ward Falls Audit (Tools: Excel, SPSS)', '~Reviewed two years of incident reports.'],
+      {
+        name: 'Ward Falls Audit',
+        description: 'Reviewed two years of incident reports.',
+        technologies: ['Excel', 'SPSS'],
+      },
+    ],
+    [
+      ['*CampusCart', '~A marketplace for used textbooks. Technologies: React, Node.js'],
+      {
+        name: 'CampusCart',
+        description: 'A marketplace for used textbooks.',
+        technologies: ['React', 'Node.js'],
+      },
+    ],
+    [
+      [
+        '*Desert Courtyard Hotel',
+        '~A 40-key hotel around shaded courtyards.',
+        '~Software: Revit, Lumion',
+      ],
+      {
+        name: 'Desert Courtyard Hotel',
+        description: 'A 40-key hotel around shaded courtyards.',
+        technologies: ['Revit', 'Lumion'],
+      },
+    ],
+    [
       ['*Bridge Retrofit | CSiBridge, AASHTO LRFD', 'Retrofit of a 1962 bridge.'],
       {
         name: 'Bridge Retrofit',

@@ -7,6 +7,8 @@ import type { SkillVocabulary } from './SkillVocabulary.js';
 
 const TOOLS_LABEL =
   /^(?:technologies|tools|tech stack|stack|built with|tools used|technologies used|skills used|software|software used|methods|resources|materials|instruments|equipment|platforms?)\s*:\s*/i;
+const INLINE_TOOLS_LABEL =
+  /(?:[.;|]\s+|\s+[–—-]\s+|\s*\(|\t)(?:technologies|tools|tech stack|stack|built with|tools used|technologies used|software|methods)\s*:\s*(.+)$/i;
 const NAME_LABEL =
   /^(?:personal|academic|side|course|capstone|research|open[- ]source)\s+project\s*:\s*/i;
 
@@ -24,21 +26,21 @@ export function parseProjects(
 ): ProjectEntry[] {
   const drafts: Draft[] = [];
   let current: Draft | undefined;
-  for (const line of mergeSplitDates(lines)) {
+  const place = (line: TextLine): void => {
     const text = line.text;
-    if (isPageFurniture(text)) continue;
+    if (isPageFurniture(text)) return;
     if (TOOLS_LABEL.test(text)) {
       if (current) current.technologies.push(...splitList(text.replace(TOOLS_LABEL, '')));
-      continue;
+      return;
     }
-    if (isDateOnly(text)) continue;
+    if (isDateOnly(text)) return;
     if (isNameLine(line, current)) {
       const split = splitNameLine(text);
       current = { name: split.name, header: [], body: [], technologies: split.technologies };
       if (split.description)
         current.body.push({ ...line, text: split.description, blockStart: true });
       drafts.push(current);
-      continue;
+      return;
     }
     if (!current) {
       current = { name: '', header: [], body: [], technologies: [] };
@@ -52,9 +54,23 @@ export function parseProjects(
       !/[.!?]$/.test(text)
     ) {
       current.header.push(text);
-      continue;
+      return;
     }
     current.body.push(line);
+  };
+  for (const line of mergeSplitDates(lines)) {
+    // "Ward Falls Audit (Tools: Excel, SPSS)", "… on the ward. Technologies: React": a label
+    // inside a line hands the rest of it to the entry's technologies.
+    const inline = INLINE_TOOLS_LABEL.exec(line.text);
+    if (!inline || inline.index === 0) {
+      place(line);
+      continue;
+    }
+    // The text before the label keeps its full stop; brackets and dashes around the label go.
+    const labelAt = inline.index + inline[0].search(/\p{L}/u);
+    place({ ...line, text: line.text.slice(0, labelAt).replace(/[\s(|–—;-]+$/u, '') });
+    const tools = splitList((inline[1] as string).replace(/\)\s*$/, ''));
+    if (current) (current as Draft).technologies.push(...tools);
   }
   return drafts
     .filter((draft) => draft.name || draft.body.length > 0)
