@@ -13,6 +13,23 @@ export const questionEvaluationSchema = z.object({
   suggestedAnswer: z.string(),
 });
 
+/** A rate per minute of speech, or null where the answer has no usable recording. */
+const perMinute = z.number().min(0).nullable();
+
+/** How one answer was spoken, measured on the recogniser's words and the recording's length. */
+export const answerDeliverySchema = z.object({
+  questionIndex: z.number().int().min(0),
+  wordsPerMinute: perMinute,
+  fillersPerMinute: perMinute,
+});
+
+/** The pace and filler rate of the whole interview, and of each answer. */
+export const deliverySchema = z.object({
+  wordsPerMinute: perMinute,
+  fillersPerMinute: perMinute,
+  answers: z.array(answerDeliverySchema),
+});
+
 /** The evaluation stored on a session; every score is on a 0–10 scale. */
 export const evaluationRecordSchema = z.object({
   overallScore: score,
@@ -24,7 +41,10 @@ export const evaluationRecordSchema = z.object({
   overallStrengths: texts,
   overallImprovements: texts,
   questionEvaluations: z.array(questionEvaluationSchema),
+  /** Added by the server from the recordings, whatever engine judged the answers. */
+  delivery: deliverySchema.optional(),
 });
 
 export type QuestionEvaluationRecord = z.infer<typeof questionEvaluationSchema>;
 export type EvaluationRecord = z.infer<typeof evaluationRecordSchema>;
+export type DeliveryRecord = z.infer<typeof deliverySchema>;

@@ -1,4 +1,5 @@
 import { callables, evaluationRecordSchema } from '@tarvesk/contracts';
+import { deliveryFigures } from '../domain/deliveryFigures.js';
 import { evaluationRequest } from '../domain/evaluationRequest.js';
 import { recordDocument } from '../domain/InterviewSession.js';
 import { jsonMapOf } from '../domain/sessionReply.js';
@@ -47,7 +48,10 @@ export function evaluateInterview(
     } catch (error) {
       throw evaluationEngineError(error);
     }
-    const evaluation = evaluationRecordSchema.parse(outcome.record) as { [key: string]: Value };
+    const evaluation = evaluationRecordSchema.parse({
+      ...outcome.record,
+      delivery: deliveryFigures(session),
+    }) as { [key: string]: Value };
     const stored = await context.store.documents.runTransaction(async (tx) => {
       const current = ownSession(await tx.get(sessionPath(sessionId)), uid);
       if (current.evaluation) return current.evaluation;

@@ -282,6 +282,13 @@ describe('evaluateInterview', () => {
         spokenTranscript: 'I led the team through the release.',
       },
     ]);
+    // The stored evaluation carries the answer's pace from what was heard: 7 words in 12.5 s.
+    const stored = await f.ok('getInterviewSession', { sessionId: session.sessionId }, user);
+    expect(stored.session.evaluation.delivery).toEqual({
+      wordsPerMinute: 33.6,
+      fillersPerMinute: 0,
+      answers: [{ questionIndex: 0, wordsPerMinute: 33.6, fillersPerMinute: 0 }],
+    });
   });
 
   it.each([

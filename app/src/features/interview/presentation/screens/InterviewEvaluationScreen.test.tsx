@@ -180,6 +180,38 @@ describe('InterviewEvaluationScreen report body', () => {
     expect(screen.getByText('Score: 5.0 / 10')).toBeTruthy();
   });
 
+  it('shows how each answer was spoken against the comfortable ranges, when it was measured', async () => {
+    await openReport({
+      session: sessionMap({
+        status: 'completed',
+        evaluation: evaluationMap({
+          delivery: {
+            wordsPerMinute: 171.4,
+            fillersPerMinute: 2.5,
+            answers: [
+              { questionIndex: 0, wordsPerMinute: 185, fillersPerMinute: 3 },
+              { questionIndex: 1, wordsPerMinute: null, fillersPerMinute: null },
+            ],
+          },
+        }),
+      }),
+    });
+    expect(screen.getByText('Delivery')).toBeTruthy();
+    expect(
+      screen.getByText('Pace: 171 words per minute, faster than the comfortable range.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Filler words: 2.5 per minute.')).toBeTruthy();
+    // Only the measured answer gets its gauges.
+    expect(screen.getAllByTestId('delivery-answer')).toHaveLength(1);
+    expect(screen.getByLabelText('Pace: 185 words per minute')).toBeTruthy();
+    expect(screen.getByLabelText('Fillers: 3.0 filler words per minute')).toBeTruthy();
+  });
+
+  it('shows no delivery section for an evaluation without it', async () => {
+    await openReport();
+    expect(screen.queryByText('Delivery')).toBeNull();
+  });
+
   it('falls back to the question id when the entry has no question text', async () => {
     await openReport({
       session: sessionMap({

@@ -37,6 +37,8 @@ import {
   InterviewEvaluationPdfService,
 } from '../../services/InterviewEvaluationPdfService';
 import { CentredText } from '../CentredText';
+import { DeliverySection } from '../DeliverySection';
+import { readDeliveryFigures } from '../../models/deliveryFigures';
 
 type LoadState =
   | { kind: 'loading' }
@@ -111,6 +113,7 @@ const _EvaluationReport = function EvaluationReport({
   // The state update lands a render later; the ref stops a second press within the same frame.
   const busyRef = useRef(false);
   const report = readInterviewEvaluation(evaluation);
+  const delivery = readDeliveryFigures(evaluation.delivery);
   const sessionId = session.sessionId;
 
   const _requestFeedback = useCallback(
@@ -200,6 +203,7 @@ const _EvaluationReport = function EvaluationReport({
       {report.overallImprovements.length > 0 ? (
         <_BulletSection title="Areas to Improve" items={report.overallImprovements} />
       ) : null}
+      {delivery ? <DeliverySection figures={delivery} /> : null}
       {report.questionEvaluations.length > 0 ? (
         <_QuestionEvaluationsSection questions={report.questionEvaluations} />
       ) : null}
