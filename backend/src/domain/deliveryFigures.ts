@@ -29,7 +29,11 @@ export function deliveryFigures(
       const seconds = recording?.durationSeconds ?? 0;
       const heard = recording?.recognizedText?.trim() ?? '';
       if (seconds < minimumSeconds || heard === '') {
-        return { questionIndex: answer.questionIndex, wordsPerMinute: null, fillersPerMinute: null };
+        return {
+          questionIndex: answer.questionIndex,
+          wordsPerMinute: null,
+          fillersPerMinute: null,
+        };
       }
       const minutes = seconds / 60;
       const spokenWords = words(heard).length;
