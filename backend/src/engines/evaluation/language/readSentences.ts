@@ -121,7 +121,9 @@ export function readSentences(text: string): Sentence[] {
       const lemma = String(token.out(lemmaOf)).toLowerCase();
       const pos = String(token.out(its.pos));
       const stop = Boolean(token.out(its.stopWordFlag));
-      sinceNegator = negators.has(word) ? 0 : sinceNegator + 1;
+      // "Whether or not" negates nothing.
+      const negator = negators.has(word) && !(word === 'not' && tokens.at(-1)?.word === 'or');
+      sinceNegator = negator ? 0 : sinceNegator + 1;
       tokens.push({
         id: idOf(word, lemma),
         word,

@@ -44,8 +44,19 @@ export function words(text: string): string[] {
   return text.toLowerCase().match(/[\p{L}\p{M}\p{N}]+(?:['’.][\p{L}\p{M}\p{N}]+)*/gu) ?? [];
 }
 
+const stems = new Map<string, string>();
+
 /** A light suffix stripper: enough to match "indexes" with "index" and "scaling" with "scale". */
 export function stem(word: string): string {
+  const known = stems.get(word);
+  if (known !== undefined) return known;
+  const stemmed = stripSuffix(word);
+  if (stems.size > 100_000) stems.clear();
+  stems.set(word, stemmed);
+  return stemmed;
+}
+
+function stripSuffix(word: string): string {
   let w = synonyms[word] ?? word.replace(/’/g, "'");
   w = w.replace(/is(e|ed|es|ing|ation|ations)$/, 'iz$1');
   if (w.length <= 4) return w;
@@ -132,20 +143,41 @@ function chunk(text: string, size: number): string[] {
   return chunks;
 }
 
+const splitPhrases = new WeakMap<readonly string[], { phrase: string; parts: string[] }[]>();
+
+function longestFirst(phrases: readonly string[]): { phrase: string; parts: string[] }[] {
+  let split = splitPhrases.get(phrases);
+  if (!split) {
+    split = [...phrases]
+      .sort((a, b) => b.length - a.length)
+      .map((phrase) => ({ phrase, parts: phrase.split(' ') }));
+    splitPhrases.set(phrases, split);
+  }
+  return split;
+}
+
 /** Occurrences of each phrase as whole words, longest phrases first so they are not counted twice. */
 export function countPhrases(text: string, phrases: readonly string[]): Map<string, number> {
-  let haystack = ` ${words(text).join(' ')} `;
+  const all = words(text);
+  const used = new Uint8Array(all.length);
   const counts = new Map<string, number>();
-  for (const phrase of [...phrases].sort((a, b) => b.length - a.length)) {
-    const needle = ` ${phrase} `;
+  for (const { phrase, parts } of longestFirst(phrases)) {
     let found = 0;
-    let at = haystack.indexOf(needle);
-    while (at !== -1) {
+    for (let i = 0; i + parts.length <= all.length; i += 1) {
+      if (all[i] !== parts[0]) continue;
+      let matches = true;
+      for (let j = 0; j < parts.length; j += 1) {
+        if (used[i + j] || all[i + j] !== parts[j]) {
+          matches = false;
+          break;
+        }
+      }
+      if (!matches) continue;
       found += 1;
-      haystack = `${haystack.slice(0, at)} ${'_'.repeat(needle.length - 2)} ${haystack.slice(at + needle.length)}`;
-      at = haystack.indexOf(needle);
+      used.fill(1, i, i + parts.length);
+      i += parts.length - 1;
     }
-    if (found > 0) counts.set(phrase, found);
+    if (found > 0) counts.set(phrase, (counts.get(phrase) ?? 0) + found);
   }
   return counts;
 }

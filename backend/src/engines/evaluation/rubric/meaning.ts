@@ -151,6 +151,7 @@ export function align(
   let found = 0;
   const matched: Token[] = [];
   let negationConflicts = 0;
+  let predicateConflicts = 0;
   let strongMatches = 0;
   const antonyms: [Token, Token][] = [];
   for (const k of wanted) {
@@ -173,17 +174,14 @@ export function align(
       // A negated predicate reverses a statement; a negated thing ("not a helix") only when
       // the answer is the side that negates it ("no engine can…" does not make "engine" a claim).
       const predicate = predicatePos.has(k.pos) || predicatePos.has(bestToken.pos);
-      if (
-        bestToken.negated !== k.negated &&
-        (predicate || (bestToken.negated && nounPos.has(k.pos)))
-      ) {
-        negationConflicts += 1;
-      }
+      if (bestToken.negated !== k.negated && predicate) predicateConflicts += 1;
+      else if (bestToken.negated && !k.negated && nounPos.has(k.pos)) negationConflicts += 1;
     }
   }
   const score = total === 0 ? 0 : found / total;
   const reversed = antonyms.some(([k, s]) => reverses(expected, k, sentence, s, language, score));
-  const negated = negationConflicts > 0 && negationConflicts * 3 >= strongMatches;
+  const negated =
+    predicateConflicts > 0 || (negationConflicts > 0 && negationConflicts * 3 >= strongMatches);
   const swapped =
     (frame !== undefined && swapsSubject(frame, sentence)) || swapsComparison(expected, sentence);
   const reason = reversed ? 'reversed' : negated ? 'negated' : swapped ? 'swapped' : null;

@@ -126,10 +126,13 @@ function matchKeyPoint(
     }
     // A list of terms with no verb names the point without saying anything about it.
     const statement = sentence.tokens.some((t) => t.pos === 'VERB' || t.pos === 'AUX');
-    // A story point told without a single concrete detail restates the point, it does not tell it.
+    // A story point told without a single concrete detail restates the point: at most touched on.
     const told = !question.story || hasDetail(sentence, question, language);
     const penalty = parts.length > 1 ? 0.92 : 1;
-    const score = alignment.score * penalty * (statement ? 1 : 0.7) * (told ? 1 : 0.7);
+    const score = Math.min(
+      told ? 1 : partlyAt + 0.08,
+      alignment.score * penalty * (statement ? 1 : 0.7),
+    );
     if (!best || score > best.score) best = { alignment, text: sentence.text, score };
   }
   const ratio = best?.score ?? 0;
