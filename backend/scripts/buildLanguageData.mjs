@@ -213,7 +213,6 @@ const lexicon = readWordNet(new Set(words));
 mkdirSync(outDir, { recursive: true });
 writeAtomically(path.join(outDir, 'wordVectors.bin'), buffer);
 writeAtomically(path.join(outDir, 'lexicon.json'), JSON.stringify({ format, ...lexicon }));
-writeAtomically(path.join(outDir, 'version.json'), JSON.stringify({ format }));
 console.log(
   `Language data: ${words.length} word vectors (${(buffer.length / 1e6).toFixed(1)} MB), ` +
     `${lexicon.senses.length} WordNet entries, ${lexicon.antonyms.length} antonym pairs, ${lexicon.concreteNouns.length} concrete nouns, ` +

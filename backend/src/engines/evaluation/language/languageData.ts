@@ -10,11 +10,8 @@ export interface LanguageData {
   readonly lexicon: Lexicon;
 }
 
-let loaded: LanguageData | null = null;
-
-/** Word vectors and the WordNet lexicon, read once per process from the files built at install. */
-export function languageData(folder = languageDataFolder): LanguageData {
-  if (loaded) return loaded;
+/** Reads the word vectors and the WordNet lexicon that the install step built in `folder`. */
+export function loadLanguageData(folder: string): LanguageData {
   const vectorsFile = path.join(folder, 'wordVectors.bin');
   const lexiconFile = path.join(folder, 'lexicon.json');
   if (!existsSync(vectorsFile) || !existsSync(lexiconFile)) {
@@ -23,6 +20,21 @@ export function languageData(folder = languageDataFolder): LanguageData {
       'The rubric needs its language data, which "npm install" builds (node backend/scripts/buildLanguageData.mjs).',
     );
   }
-  loaded = { vectors: WordVectors.fromFile(vectorsFile), lexicon: Lexicon.fromFile(lexiconFile) };
+  try {
+    return { vectors: WordVectors.fromFile(vectorsFile), lexicon: Lexicon.fromFile(lexiconFile) };
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new EvaluationError(
+      'not-configured',
+      `The rubric's language data cannot be read (${reason}); rebuild it with node backend/scripts/buildLanguageData.mjs.`,
+    );
+  }
+}
+
+let loaded: LanguageData | null = null;
+
+/** The installed language data, read once per process. */
+export function languageData(): LanguageData {
+  loaded ??= loadLanguageData(languageDataFolder);
   return loaded;
 }

@@ -42,7 +42,11 @@ function specifics(ctx: AnswerContext): number {
 /** Specifics, examples, results and numbers, judged by how much of the expected content is there. */
 export function scoreContent(ctx: AnswerContext): CriterionResult {
   const { answer, question, keyPoints, expected, reading } = ctx;
-  const topical = reading.sentences.filter((s) => s.topicality >= 0.35).map((s) => s.sentence.text);
+  // Numbers, examples and outcomes count where a sentence says something on the question (in a
+  // story, with a detail of its own): "as a result, the outcome was positive" earns nothing.
+  const topical = reading.sentences
+    .filter((s) => s.topicality >= 0.35 && (!expected.story || s.detail))
+    .map((s) => s.sentence.text);
   const topicalText = topical.join(' ');
   const numbers = countNumbers(topicalText);
   const examples = countPhrases(topicalText, examplePhrases);

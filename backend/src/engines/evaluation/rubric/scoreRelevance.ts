@@ -53,7 +53,7 @@ export function scoreRelevance(ctx: AnswerContext): CriterionResult {
       text: match.partly
         ? `Only touched on "${match.keyPoint}" ("${quoteAround(match.evidence, match.evidenceWords)}"); say it explicitly and explain it.`
         : `Did not cover "${match.keyPoint}".`,
-      weight: match.partly ? 2.5 : 3.5,
+      weight: match.partly ? 3 : 3.5,
     });
   }
   if (echo > 0.3) {
