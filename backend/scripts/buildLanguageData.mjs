@@ -28,6 +28,16 @@ const format = 1;
 
 const started = performance.now();
 
+/** The vectors come from American text; the same rule as the rubric's WordVectors. */
+function americanSpelling(word) {
+  return word
+    .replace(/our(s|ed|ing|ite|ites|able)?$/, 'or$1')
+    .replace(/is(e|ed|es|ing|ation|ations|er|ers)$/, 'iz$1')
+    .replace(/ys(e|ed|es|ing)$/, 'yz$1')
+    .replace(/tre(s)?$/, 'ter$1')
+    .replace(/ogue(s)?$/, 'og$1');
+}
+
 function bankWords() {
   const dir = path.join(backend, 'src', 'engines', 'questions');
   const found = new Set();
@@ -40,6 +50,7 @@ function bankWords() {
           .toLowerCase()
           .match(/[a-z]+/g) ?? []) {
           found.add(word);
+          found.add(americanSpelling(word));
         }
       }
     }

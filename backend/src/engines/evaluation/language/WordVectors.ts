@@ -35,18 +35,23 @@ export class WordVectors {
   }
 
   has(word: string): boolean {
-    return this.index.has(word);
+    return this.indexOf(word) !== undefined;
+  }
+
+  /** The vectors come from American text: "behaviour" and "optimise" are read as their spellings. */
+  private indexOf(word: string): number | undefined {
+    return this.index.get(word) ?? this.index.get(americanSpelling(word));
   }
 
   /** Position by frequency in general English (0 = most frequent), or null for an unknown word. */
   rank(word: string): number | null {
-    return this.index.get(word) ?? null;
+    return this.indexOf(word) ?? null;
   }
 
   /** Cosine similarity of two words, or null when either has no vector. */
   similarity(a: string, b: string): number | null {
-    const i = this.index.get(a);
-    const j = this.index.get(b);
+    const i = this.indexOf(a);
+    const j = this.indexOf(b);
     if (i === undefined || j === undefined) return null;
     if (i === j) return 1;
     const d = this.dimensions;
@@ -61,13 +66,22 @@ export class WordVectors {
     const sum = new Float32Array(d);
     let found = 0;
     for (const word of words) {
-      const i = this.index.get(word);
+      const i = this.indexOf(word);
       if (i === undefined) continue;
       found += 1;
       for (let k = 0; k < d; k += 1) sum[k] = (sum[k] ?? 0) + (this.data[i * d + k] ?? 0) * scale;
     }
     return found === 0 ? null : sum;
   }
+}
+
+export function americanSpelling(word: string): string {
+  return word
+    .replace(/our(s|ed|ing|ite|ites|able)?$/, 'or$1')
+    .replace(/is(e|ed|es|ing|ation|ations|er|ers)$/, 'iz$1')
+    .replace(/ys(e|ed|es|ing)$/, 'yz$1')
+    .replace(/tre(s)?$/, 'ter$1')
+    .replace(/ogue(s)?$/, 'og$1');
 }
 
 export function cosine(a: Float32Array, b: Float32Array): number {
