@@ -1,106 +1,233 @@
-// Embedded-server benchmarks on loopback: callable round trips beside a bare Fastify echo route,
-// document write rate, and the time one change takes to reach 200 live listeners. Figures only.
-import { spawn } from 'node:child_process';
+// The embedded server at the machine's limit, on loopback: each row beside a reference measured
+// in the same run (a bare Fastify echo route, the store alone, a bare WebSocket echo), printed as
+// a ratio so a regression shows whatever the machine. Figures only; nothing here is a test.
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 import { WebSocket } from 'ws';
 import { setAdministrator } from '../src/local/administrators.js';
 import { openLocalData } from '../src/local/openLocalData.js';
 import { openSqliteStore } from '../src/store/sqlite/openSqliteStore.js';
-import { FieldValue } from '../src/store/values.js';
+import { FieldValue, Timestamp } from '../src/store/values.js';
 import { percentile, runLoad, type LoadResult } from './load.js';
+import { seedSessions } from './seedSessions.js';
 
 const backendDir = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
+const rootDir = path.dirname(backendDir);
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvesk-bench-'));
 const json = { 'content-type': 'application/json' };
-const ms = (value: number) => `${value.toFixed(2)} ms`;
-const rate = (r: LoadResult) => `${Math.round(r.requests / r.seconds)}/s`;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const perSecond = (r: LoadResult) => r.requests / r.seconds;
+const rate = (r: LoadResult) => `${Math.round(perSecond(r))}/s`;
 
-function startChild(): Promise<{ url: string; stop: () => void }> {
+interface Row {
+  what: string;
+  now: string;
+  reference: string;
+  ratio: string;
+  goal: string;
+  met: boolean;
+}
+const rows: Row[] = [];
+function row(entry: Row): void {
+  rows.push(entry);
+  console.log(
+    `  ${entry.met ? 'ok ' : 'MISS'} ${entry.what}: ${entry.now} | ${entry.reference} | ${entry.ratio}`,
+  );
+}
+
+function startChild(webDir: string | undefined) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/benchServer.ts', dataDir], {
     cwd: backendDir,
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...(webDir ? { BENCH_WEB_DIR: webDir } : {}) },
   });
-  return new Promise((resolve, reject) => {
+  return new Promise<{ url: string; echoUrl: string; stop: () => void }>((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (d) => {
       out += d;
-      const match = /Tarvesk is running at (\S+)/.exec(out);
-      if (match) resolve({ url: match[1]!, stop: () => child.kill('SIGTERM') });
+      const app = /Tarvesk is running at (\S+)/.exec(out);
+      const echo = /WebSocket echo at (\S+)/.exec(out);
+      if (app && echo)
+        resolve({ url: app[1]!, echoUrl: echo[1]!, stop: () => child.kill('SIGTERM') });
     });
     child.on('exit', (code) => reject(new Error(`bench server ended with ${code}`)));
   });
 }
 
-async function post(url: string, body: unknown, token?: string) {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: token ? { ...json, authorization: `Bearer ${token}` } : json,
-    body: JSON.stringify(body),
+const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+
+/** A reply's JSON, read loosely: the bench only follows the fields it needs. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
+/** One POST; the reply's body and its size on the wire. */
+function post(url: string, body: unknown, token?: string) {
+  const text = JSON.stringify(body);
+  const target = new URL(url);
+  return new Promise<{ status: number; body: Json; bytes: number }>((resolve, reject) => {
+    const request = http.request(
+      {
+        agent,
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        method: 'POST',
+        headers: {
+          ...json,
+          'content-length': Buffer.byteLength(text),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          resolve({
+            status: response.statusCode ?? 0,
+            body: JSON.parse(raw.toString()),
+            bytes: raw.length,
+          });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(text);
   });
-  const parsed = await response.json();
-  if (!response.ok) throw new Error(`${url}: ${JSON.stringify(parsed)}`);
-  return parsed;
 }
+
+async function timed(calls: number, call: () => Promise<unknown>) {
+  const times: number[] = [];
+  for (let i = 0; i < calls; i++) {
+    const t0 = performance.now();
+    await call();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return { p50: percentile(times, 50), p99: percentile(times, 99), max: times.at(-1)! };
+}
+
+async function account(url: string, email: string) {
+  return (await post(`${url}/api/auth/signUp`, { email, password: 'bench-password' })).body as {
+    idToken: string;
+    refreshToken: string;
+    user: { uid: string };
+  };
+}
+
+const fn = (url: string, name: string) => `${url}/functions/asia-south1/${name}`;
 
 async function callables(url: string, token: string) {
   console.log(
-    '\nCallable round trip (signed-in caller, token verified) beside a bare Fastify JSON echo route',
+    '\nCheap read callable (getCurrentInterviewSession, token verified) beside a bare echo',
   );
-  console.log(
-    'clients | echo p50 / p99, throughput | callable p50 / p99, throughput | callable/echo p50, echo/callable throughput',
-  );
-  const payload = {
-    sessionId: 'session-1',
-    questionIndex: 3,
-    answerText: 'An answer of moderate length. '.repeat(8),
-  };
-  const echoBody = JSON.stringify({ data: payload });
   const auth = { authorization: `Bearer ${token}` };
-  await runLoad(`${url}/bench/echo`, echoBody, {}, 10, 500);
-  await runLoad(`${url}/functions/asia-south1/benchEcho`, echoBody, auth, 10, 500);
-  for (const [clients, total] of [
-    [1, 2000],
-    [50, 10000],
-    [200, 20000],
-  ] as const) {
-    const echo = await runLoad(`${url}/bench/echo`, echoBody, {}, clients, total);
-    const call = await runLoad(
-      `${url}/functions/asia-south1/benchEcho`,
-      echoBody,
-      auth,
-      clients,
-      total,
+  const body = JSON.stringify({ data: null });
+  await runLoad(`${url}/bench/echo`, body, {}, 10, 1000);
+  await runLoad(fn(url, 'getCurrentInterviewSession'), body, auth, 10, 1000);
+  const echo = await runLoad(`${url}/bench/echo`, body, {}, 50, 10000);
+  const call = await runLoad(fn(url, 'getCurrentInterviewSession'), body, auth, 50, 10000);
+  const share = perSecond(call) / perSecond(echo);
+  row({
+    what: 'cheap read callable, 50 clients',
+    now: `p99 ${ms(call.p99)}, ${rate(call)}${call.failures ? ` (${call.failures} failed)` : ''}`,
+    reference: `bare Fastify JSON echo: p99 ${ms(echo.p99)}, ${rate(echo)}`,
+    ratio: `${share.toFixed(2)}x the echo's throughput`,
+    goal: 'p99 ≤ 5 ms, ≥ 0.60x the echo',
+    met: call.p99 <= 5 && share >= 0.6 && call.failures === 0,
+  });
+  return echo;
+}
+
+async function history(
+  url: string,
+  sizes: Array<{ count: number; token: string }>,
+  echoMs: number,
+) {
+  console.log('\ngetInterviewHistory: one page, then every page, over evaluated sessions');
+  for (const { count, token } of sizes) {
+    const first = await post(fn(url, 'getInterviewHistory'), { data: null }, token);
+    const page = await timed(100, () =>
+      post(fn(url, 'getInterviewHistory'), { data: null }, token),
     );
-    const failures = echo.failures + call.failures;
-    console.log(
-      `${String(clients).padStart(7)} | ${ms(echo.p50)} / ${ms(echo.p99)}, ${rate(echo)} | ${ms(call.p50)} / ${ms(call.p99)}, ${rate(call)} | ` +
-        `${(call.p50 / echo.p50).toFixed(2)}x, ${(echo.requests / echo.seconds / (call.requests / call.seconds)).toFixed(2)}x` +
-        (failures ? `  (${failures} failed)` : ''),
-    );
+    let pages = 0;
+    let bytes = 0;
+    let sessions = 0;
+    const t0 = performance.now();
+    for (let data: unknown = null; ;) {
+      const reply = await post(fn(url, 'getInterviewHistory'), { data }, token);
+      pages++;
+      bytes += reply.bytes;
+      sessions += reply.body.result.sessions.length;
+      if (!reply.body.result.nextPageToken) break;
+      data = { pageToken: reply.body.result.nextPageToken };
+    }
+    const all = performance.now() - t0;
+    if (sessions !== count) throw new Error(`history listed ${sessions} of ${count} sessions`);
+    row({
+      what: `getInterviewHistory, ${count} evaluated sessions`,
+      now: `page p50 ${ms(page.p50)}, p99 ${ms(page.p99)}, ${kb(first.bytes)} a page; all ${pages} pages ${ms(all)}, ${kb(bytes)}`,
+      reference: `echo round trip p50 ${ms(echoMs)}`,
+      ratio: `page ${(page.p50 / echoMs).toFixed(1)}x the echo`,
+      goal: '≤ 20 ms for a page, replies ≤ 50 KB',
+      met: page.p99 <= 20 && first.bytes <= 50 * 1024,
+    });
+  }
+}
+
+async function reports(url: string, adminToken: string, probeToken: string, sessions: number) {
+  console.log(
+    `\nAdmin reports over ${sessions} evaluated sessions, with another caller probing meanwhile`,
+  );
+  const probe = () => post(fn(url, 'getCurrentInterviewSession'), { data: null }, probeToken);
+  const idle = await timed(200, probe);
+  for (const name of ['getAdminReports', 'getAdminUserProgressReport']) {
+    await post(fn(url, name), { data: null }, adminToken);
+    let running = true;
+    const waits: number[] = [];
+    const prober = (async () => {
+      while (running) {
+        const t0 = performance.now();
+        await probe();
+        waits.push(performance.now() - t0);
+      }
+    })();
+    const report = await timed(5, async () => {
+      const reply = await post(fn(url, name), { data: null }, adminToken);
+      if (reply.status !== 200) throw new Error(`${name}: ${JSON.stringify(reply.body)}`);
+    });
+    running = false;
+    await prober;
+    const worst = Math.max(...waits);
+    row({
+      what: `${name}, ${sessions} evaluated sessions`,
+      now: `p50 ${ms(report.p50)}, max ${ms(report.max)}; other caller waited at most ${ms(worst)}`,
+      reference: `the other caller alone: p50 ${ms(idle.p50)}, max ${ms(idle.max)}`,
+      ratio: `worst wait ${(worst / idle.p50).toFixed(0)}x its idle p50`,
+      goal: '≤ 200 ms, no caller waits > 50 ms',
+      met: report.max <= 200 && worst <= 50,
+    });
   }
 }
 
 async function writes(url: string, token: string, uid: string) {
-  console.log('\nDocument writes (each acknowledged after it is on disk: WAL, synchronous=FULL)');
-  const body = (i: number) =>
-    JSON.stringify({
-      path: `users/${uid}`,
-      data: { n: i, at: { $serverTimestamp: true } },
-      merge: true,
-    });
+  console.log(
+    '\nDocument writes, each acknowledged once on disk (WAL, synchronous=FULL, group commit)',
+  );
+  const body = JSON.stringify({
+    path: `users/${uid}`,
+    data: { n: 1, at: { $serverTimestamp: true } },
+    merge: true,
+  });
   const auth = { authorization: `Bearer ${token}` };
-  for (const [clients, total] of [
-    [1, 1000],
-    [50, 5000],
-  ] as const) {
-    const result = await runLoad(`${url}/api/docs/set`, body(clients), auth, clients, total);
-    console.log(
-      `  over HTTP, ${String(clients).padStart(2)} client(s): ${rate(result)} (p50 ${ms(result.p50)}, p99 ${ms(result.p99)})`,
-    );
-  }
+  const one = await runLoad(`${url}/api/docs/set`, body, auth, 1, 1000);
+  const fifty = await runLoad(`${url}/api/docs/set`, body, auth, 50, 10000);
   const direct = openSqliteStore(fs.mkdtempSync(path.join(os.tmpdir(), 'tarvesk-bench-store-')));
   const n = 2000;
   const t0 = performance.now();
@@ -111,17 +238,52 @@ async function writes(url: string, token: string, uid: string) {
       { merge: true },
     );
   }
-  const seconds = (performance.now() - t0) / 1000;
+  const storeAlone = n / ((performance.now() - t0) / 1000);
   direct.close();
-  console.log(`  store alone, in process:       ${Math.round(n / seconds)}/s`);
+  row({
+    what: 'document writes, 1 → 50 clients',
+    now: `${rate(one)} → ${rate(fifty)} (p99 ${ms(fifty.p99)})`,
+    reference: `the store alone, one write after another: ${Math.round(storeAlone)}/s`,
+    ratio: `${(perSecond(fifty) / storeAlone).toFixed(2)}x the store alone`,
+    goal: '≥ 5,000/s at 50 clients, same durability',
+    met: perSecond(fifty) >= 5000 && fifty.failures === 0,
+  });
 }
 
-async function fanOut(url: string, user: { idToken: string }, adminToken: string) {
+function openSocket(url: string): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(url);
+    socket.once('open', () => resolve(socket));
+    socket.once('error', reject);
+  });
+}
+
+async function broadcast(
+  url: string,
+  echoUrl: string,
+  user: { idToken: string },
+  adminToken: string,
+) {
   const listeners = 200;
-  const rounds = 20;
+  const rounds = 100;
   console.log(
-    `\nOne change reaching ${listeners} live listeners (one socket each, the visible-notifications query)`,
+    `\nOne notification reaching ${listeners} live listeners over ${listeners} older ones`,
   );
+  const store = openSqliteStore(dataDir);
+  await Promise.all(
+    Array.from({ length: listeners }, (_, i) =>
+      store.documents.set(`notifications/old${i}`, {
+        target: 'all',
+        isActive: true,
+        title: `Older notification ${i}`,
+        message: 'An announcement from the team about the next round of interviews. '.repeat(4),
+        actionRoute: '',
+        type: 'admin',
+        createdAt: Timestamp.fromMillis(Date.now() - (i + 1) * 60_000),
+      }),
+    ),
+  );
+  store.close();
   const query = {
     collection: 'notifications',
     where: [
@@ -130,49 +292,48 @@ async function fanOut(url: string, user: { idToken: string }, adminToken: string
     ],
     orderBy: { field: 'createdAt', direction: 'desc' },
   };
-  const wsUrl = `${url.replace(/^http/, 'ws')}/api/listen`;
   let expected = '';
   let pending = 0;
+  let bytes = 0;
   let reached: () => void = () => {};
   const sockets = await Promise.all(
-    Array.from(
-      { length: listeners },
-      () =>
-        new Promise<WebSocket>((resolve, reject) => {
-          const socket = new WebSocket(wsUrl);
-          let ready = false;
-          socket.on('message', (data) => {
-            const message = JSON.parse(data.toString());
-            if (message.type !== 'snapshot') return;
-            if (!ready) {
-              ready = true;
-              resolve(socket);
-              return;
-            }
-            if (expected && message.docs[0]?.id === expected && --pending === 0) reached();
-          });
-          socket.once('open', () => {
-            socket.send(JSON.stringify({ type: 'auth', idToken: user.idToken }));
-            socket.send(JSON.stringify({ type: 'listen', id: 'visible', query }));
-          });
-          socket.once('error', reject);
-        }),
-    ),
+    Array.from({ length: listeners }, async () => {
+      const socket = await openSocket(`${url.replace(/^http/, 'ws')}/api/listen`);
+      await new Promise<void>((resolve) => {
+        let ready = false;
+        socket.on('message', (data: Buffer) => {
+          const message = JSON.parse(data.toString());
+          if (!ready && message.type === 'snapshot') {
+            ready = true;
+            return resolve();
+          }
+          if (expected && data.includes(expected)) {
+            bytes += data.length;
+            if (--pending === 0) reached();
+          }
+        });
+        socket.send(JSON.stringify({ type: 'auth', idToken: user.idToken }));
+        socket.send(JSON.stringify({ type: 'listen', id: 'visible', query }));
+      });
+      return socket;
+    }),
   );
   const times: number[] = [];
   for (let round = 0; round < rounds; round++) {
-    expected = `n${round}`;
+    expected = `"notifications/new${round}"`;
     pending = listeners;
+    bytes = 0;
     const done = new Promise<void>((resolve) => (reached = resolve));
     const t0 = performance.now();
     await post(
       `${url}/api/docs/set`,
       {
-        path: `notifications/${expected}`,
+        path: `notifications/new${round}`,
         data: {
           target: 'all',
           isActive: true,
           title: `Round ${round}`,
+          message: 'New.',
           createdAt: { $serverTimestamp: true },
         },
       },
@@ -181,36 +342,156 @@ async function fanOut(url: string, user: { idToken: string }, adminToken: string
     await done;
     times.push(performance.now() - t0);
   }
+  const perListener = bytes / listeners;
   for (const socket of sockets) socket.close();
+
+  // The reference: the same fan-out through a bare WebSocket echo, one message per socket.
+  const echoes = await Promise.all(Array.from({ length: listeners }, () => openSocket(echoUrl)));
+  const echoTimes: number[] = [];
+  const payload = 'x'.repeat(Math.round(perListener));
+  for (let round = 0; round < rounds; round++) {
+    let left = listeners;
+    const t0 = performance.now();
+    await new Promise<void>((resolve) => {
+      for (const socket of echoes) {
+        socket.once('message', () => --left === 0 && resolve());
+        socket.send(payload);
+      }
+    });
+    echoTimes.push(performance.now() - t0);
+  }
+  for (const socket of echoes) socket.close();
   times.sort((a, b) => a - b);
-  console.log(
-    `  write to last listener: p50 ${ms(percentile(times, 50))}, max ${ms(times.at(-1)!)} over ${rounds} changes (notification list grows to ${rounds})`,
+  echoTimes.sort((a, b) => a - b);
+  const p99 = percentile(times, 99);
+  const echoP99 = percentile(echoTimes, 99);
+  row({
+    what: `one broadcast to ${listeners} listeners, ${listeners} older notifications`,
+    now: `p50 ${ms(percentile(times, 50))}, p99 ${ms(p99)}, ${(perListener / 1024).toFixed(1)} KB per listener`,
+    reference: `WebSocket echo to ${listeners} sockets: p99 ${ms(echoP99)}`,
+    ratio: `${(p99 / echoP99).toFixed(1)}x the echo`,
+    goal: 'p99 ≤ 15 ms, only the change sent',
+    met: p99 <= 15 && perListener < 2048,
+  });
+}
+
+/** GET with the given Accept-Encoding; the bytes as sent and their encoding. */
+function fetchRaw(url: string, acceptEncoding: string) {
+  return new Promise<{ bytes: number; encoding: string | undefined; body: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(url, { headers: { 'accept-encoding': acceptEncoding } }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => {
+            const body = Buffer.concat(chunks);
+            resolve({
+              bytes: body.length,
+              encoding: response.headers['content-encoding'] as string | undefined,
+              body,
+            });
+          });
+        })
+        .on('error', reject);
+    },
   );
 }
 
-const server = await startChild();
+async function webBundle(url: string) {
+  console.log('\nThe web build: what every page loads');
+  const html = (await fetchRaw(`${url}/index.html`, 'identity')).body.toString();
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!);
+  let raw = 0;
+  let gzip = 0;
+  let sent = 0;
+  const encodings = new Set<string>();
+  for (const script of scripts) {
+    const plain = await fetchRaw(url + script, 'identity');
+    const served = await fetchRaw(url + script, 'br, gzip');
+    raw += plain.bytes;
+    gzip += zlib.gzipSync(plain.body, { level: 9 }).length;
+    sent += served.bytes;
+    encodings.add(served.encoding ?? 'none');
+  }
+  const jsDir = path.join(rootDir, 'app', 'dist', '_expo', 'static', 'js', 'web');
+  const allJs = fs.readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  const allGzip = allJs.reduce(
+    (sum, name) =>
+      sum + zlib.gzipSync(fs.readFileSync(path.join(jsDir, name)), { level: 9 }).length,
+    0,
+  );
+  row({
+    what: 'web entry bundle (gzip)',
+    now: `${kb(gzip)} on every page (${scripts.length} script); sent ${kb(sent)} as ${[...encodings].join('+')}, ${kb(raw)} uncompressed`,
+    reference: `all ${allJs.length} scripts of the build: ${kb(allGzip)} gzip`,
+    ratio: `${(gzip / allGzip).toFixed(2)} of the build`,
+    goal: '≤ 600 KB, served compressed',
+    met: gzip <= 600 * 1024 && !encodings.has('none'),
+  });
+}
+
+/** The web build as `npm start` serves it, built first when missing or stale. */
+function ensureWebBuild(): string | undefined {
+  const run = spawnSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `import { ensureWebBuild } from ${JSON.stringify(path.join(rootDir, 'scripts', 'webBuild.mjs'))}; ensureWebBuild(${JSON.stringify(path.join(rootDir, 'app'))}, ${JSON.stringify(rootDir)});`,
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  return run.status === 0 ? path.join(rootDir, 'app', 'dist') : undefined;
+}
+
+const webDir = ensureWebBuild();
+const server = await startChild(webDir);
 try {
   console.log(
-    `Tarvesk embedded server benchmarks (Node ${process.version}, ${os.cpus().length} CPUs, loopback)`,
+    `Tarvesk embedded server at its limit (Node ${process.version}, ${os.cpus().length} CPUs, loopback)`,
   );
-  const user = await post(`${server.url}/api/auth/signUp`, {
-    email: 'bench@example.com',
-    password: 'bench-password',
-  });
-  const adminSession = await post(`${server.url}/api/auth/signUp`, {
-    email: 'bench-admin@example.com',
-    password: 'bench-password',
-  });
+  const user = await account(server.url, 'bench@example.com');
+  const hundred = await account(server.url, 'bench-100@example.com');
+  const fiveHundred = await account(server.url, 'bench-500@example.com');
+  const adminSession = await account(server.url, 'bench-admin@example.com');
+  const others = Array.from({ length: 19 }, (_, i) => ({ uid: `bench-other-${i}`, count: 500 }));
+  await seedSessions(dataDir, [
+    { uid: hundred.user.uid, count: 100 },
+    { uid: fiveHundred.user.uid, count: 500 },
+    ...others,
+  ]);
+  const sessionCount = 100 + 500 + others.length * 500;
   const local = openLocalData(dataDir);
   await setAdministrator(local.auth, local.store.documents, 'bench-admin@example.com', true);
   local.close();
-  const admin = await post(`${server.url}/api/auth/refresh`, {
-    refreshToken: adminSession.refreshToken,
-  });
+  const admin = (
+    await post(`${server.url}/api/auth/refresh`, { refreshToken: adminSession.refreshToken })
+  ).body;
 
-  await callables(server.url, user.idToken);
+  const echo = await callables(server.url, user.idToken);
+  await history(
+    server.url,
+    [
+      { count: 100, token: hundred.idToken },
+      { count: 500, token: fiveHundred.idToken },
+    ],
+    (await timed(200, () => post(`${server.url}/bench/echo`, { data: null }))).p50,
+  );
+  void echo;
+  await reports(server.url, admin.idToken, user.idToken, sessionCount);
   await writes(server.url, user.idToken, user.user.uid);
-  await fanOut(server.url, user, admin.idToken);
+  await broadcast(server.url, server.echoUrl, user, admin.idToken);
+  if (webDir) await webBundle(server.url);
+  else console.log('\nThe web build could not be made; its row is missing.');
+
+  console.log('\n| what | now | reference in the same run | ratio | goal | met |');
+  console.log('|---|---|---|---|---|---|');
+  for (const r of rows)
+    console.log(
+      `| ${r.what} | ${r.now} | ${r.reference} | ${r.ratio} | ${r.goal} | ${r.met ? 'yes' : 'no'} |`,
+    );
 } finally {
   server.stop();
+  agent.destroy();
+  fs.rmSync(dataDir, { recursive: true, force: true });
 }

@@ -16,6 +16,12 @@ import { sessionsCollection } from './sessionAccess.js';
  */
 const reportedUserFields = ['role', 'displayName', 'createdAt'];
 
+/** What the reports read, per collection: a store may keep these at hand (SQLite indexes them). */
+export const reportedFields = {
+  [sessionsCollection]: countedSessionFields,
+  users: reportedUserFields,
+} as const;
+
 /** Only the counted fields are read, never whole sessions with their evaluations. */
 async function loadAll(context: FunctionContext) {
   const [userSnapshots, sessionSnapshots] = await Promise.all([

@@ -8,6 +8,7 @@ import {
 import { functionDependenciesFromEnv } from '../functions/functionDependenciesFromEnv.js';
 import type { Store } from '../store/DocumentStore.js';
 import { openSqliteStore } from '../store/sqlite/openSqliteStore.js';
+import { reportedFields } from '../functions/adminReports.js';
 import { StoreError } from '../store/StoreError.js';
 import { ApiError, errorBody, sendApiError } from './ApiError.js';
 import { AuthService, defaultAuthLimits, type AuthLimits } from './auth/AuthService.js';
@@ -78,7 +79,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const webDir = options.webDir ?? defaultWebDir;
   const googleSignIn = options.googleSignIn ?? true;
 
-  const store = openSqliteStore(dataDir);
+  const store = openSqliteStore(dataDir, { covering: reportedFields });
   store.files.removeStaleUploads();
   if (options.seed ?? true) await seedDefaults(store.documents);
   let listenUrl = '';

@@ -7,8 +7,8 @@ let store: SqliteStore | undefined;
 afterEach(() => store?.close());
 
 /** A store holding `count` documents in `things`, more than one chunk of a long read. */
-async function filled(count = 1300) {
-  store = openSqliteStore(tempDir());
+async function filled(count = 1300, dataDir = tempDir(), covering = {}) {
+  store = openSqliteStore(dataDir, { covering });
   await Promise.all(
     Array.from({ length: count }, (_, i) =>
       store!.documents.set(`things/t${String(i).padStart(5, '0')}`, {
@@ -80,6 +80,46 @@ describe('queries of the SQLite document store', () => {
       documents.query({ collection: 'other' }),
     ]);
     expect(results.map((r) => r.length)).toEqual([1300, 1300, 1]);
+  });
+
+  it('answers selecting queries from a covering index exactly as from the documents', async () => {
+    const dataDir = tempDir();
+    const plain = await (
+      await filled(1300, dataDir)
+    ).documents.query({
+      collection: 'things',
+      select: ['n', 'at'],
+      where: [{ field: 'group', op: '==', value: 'even' }],
+    });
+    store!.close();
+    const { db, documents } = openSqliteStore(dataDir, {
+      covering: { things: ['n', 'group', 'at', 'nested'] },
+    });
+    store = { db, documents } as SqliteStore;
+    const covered = await documents.query({
+      collection: 'things',
+      select: ['n', 'at'],
+      where: [{ field: 'group', op: '==', value: 'even' }],
+    });
+    expect(covered).toEqual(plain);
+    expect(covered).toHaveLength(650);
+    // Writes keep the index current.
+    await documents.set('things/t00000', { n: -5, group: 'even' });
+    const after = await documents.query({ collection: 'things', select: ['n'], limit: 1 });
+    expect(after[0]!.data).toEqual({ n: -5 });
+    const indexes = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE '%covering%'")
+      .all();
+    expect(indexes).toEqual([{ name: 'documents_covering_things_n_group_at_nested' }]);
+    db.close();
+    // A changed field list replaces the index.
+    const reopened = openSqliteStore(dataDir, { covering: { things: ['n'] } });
+    expect(
+      reopened.db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE '%covering%'")
+        .all(),
+    ).toEqual([{ name: 'documents_covering_things_n' }]);
+    store = reopened;
   });
 
   it('refuses to select a field whose name it cannot extract', async () => {

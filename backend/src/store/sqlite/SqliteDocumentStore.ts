@@ -103,9 +103,54 @@ class ChunkReader {
     return statement.all(...paths, collection, after);
   }
 
+  /** Like `chunk` with fields, read from the covering index of `collection` alone. */
+  coveredChunk(collection: string, after: string, fields: readonly string[]): ChunkRow[] {
+    const key = `covered:${collection}`;
+    let statement = this.statements.get(key);
+    if (!statement) {
+      const columns = fields.map((field, index) => `${fieldExpression(field)} AS f${index}`);
+      statement = this.db.prepare<unknown[], ChunkRow>(
+        `SELECT path, create_time, update_time, ${columns.join(', ')} FROM documents
+         WHERE parent = '${collection}' AND path > ? ORDER BY path LIMIT ${ChunkReader.size}`,
+      );
+      this.statements.set(key, statement);
+    }
+    return statement.all(after);
+  }
+
   close(): void {
     this.db.close();
   }
+}
+
+/**
+ * Top-level fields to keep in an index per collection, so that a query selecting only those
+ * fields reads the index and never parses the documents (sessions carry long evaluations).
+ */
+export type CoveringIndexes = Readonly<Record<string, readonly string[]>>;
+
+const plainName = /^[A-Za-z0-9_]+$/;
+
+/** A field's JSON in the exact form the covering indexes hold it (names checked plain). */
+const fieldExpression = (field: string) => `data -> '$."${field}"'`;
+
+function createCoveringIndex(db: SqliteDatabase, collection: string, fields: readonly string[]) {
+  if (!plainName.test(collection) || !fields.every((field) => plainName.test(field))) {
+    throw new Error(`A covering index needs plain names: ${collection} (${fields.join(', ')}).`);
+  }
+  // The name follows the fields, so a changed list makes a new index and drops the old one.
+  const name = `documents_covering_${collection}_${fields.join('_')}`;
+  const stale = db
+    .prepare<[string, string], { name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE ? AND name != ?",
+    )
+    .all(`documents_covering_${collection}_%`, name);
+  for (const index of stale) db.exec(`DROP INDEX "${index.name}"`);
+  db.exec(
+    `CREATE INDEX IF NOT EXISTS "${name}" ON documents
+     (parent, path, create_time, update_time, ${fields.map(fieldExpression).join(', ')})
+     WHERE parent = '${collection}'`,
+  );
 }
 
 interface PendingWrite {
@@ -134,9 +179,12 @@ export class SqliteDocumentStore implements DocumentStore {
   private closed = false;
   private flushScheduled = false;
 
+  private readonly covering: Map<string, readonly string[]>;
+
   constructor(
     private readonly db: SqliteDatabase,
     private readonly clock = new ServerClock(),
+    covering: CoveringIndexes = {},
   ) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS documents (
@@ -150,6 +198,11 @@ export class SqliteDocumentStore implements DocumentStore {
       DROP INDEX IF EXISTS documents_by_parent;
       CREATE INDEX IF NOT EXISTS documents_by_parent_path ON documents (parent, path);
     `);
+    this.covering = new Map();
+    for (const [collection, fields] of Object.entries(covering)) {
+      this.covering.set(collection, [...fields]);
+      createCoveringIndex(db, collection, fields);
+    }
     this.selectOne = db.prepare(
       'SELECT path, data, create_time, update_time, version FROM documents WHERE path = ?',
     );
@@ -218,16 +271,22 @@ export class SqliteDocumentStore implements DocumentStore {
     if (fields?.some((field) => !/^[A-Za-z0-9_]+$/.test(field))) {
       return this.queryNow(query).map((snapshot) => selected(snapshot, select!));
     }
+    const covered = this.covering.get(query.collection);
+    const columns =
+      fields && covered && fields.every((field) => covered.includes(field)) ? covered : fields;
     const reader = this.readers.pop() ?? new ChunkReader(this.db.name);
     const snapshots: DocumentSnapshot[] = [];
     try {
       reader.begin();
       for (let after = ''; ;) {
-        const rows = reader.chunk(query.collection, after, fields);
+        const rows =
+          covered !== undefined && columns === covered
+            ? reader.coveredChunk(query.collection, after, covered)
+            : reader.chunk(query.collection, after, fields);
         for (const row of rows) {
           snapshots.push(
-            fields
-              ? this.projectedSnapshot(row, fields)
+            columns
+              ? this.projectedSnapshot(row, columns)
               : this.snapshotOf(row.path, row as unknown as Row),
           );
         }
@@ -241,7 +300,7 @@ export class SqliteDocumentStore implements DocumentStore {
       else this.readers.push(reader);
     }
     const result = evaluateQuery(snapshots, query);
-    if (!select || select.length === fields!.length) return result;
+    if (!select || select.length === columns!.length) return result;
     return result.map((snapshot) => selected(snapshot, select));
   }
 

@@ -1,7 +1,7 @@
 import type { Store } from '../DocumentStore.js';
 import { openDatabase, type SqliteDatabase } from './openDatabase.js';
 import { ServerClock } from './ServerClock.js';
-import { SqliteDocumentStore } from './SqliteDocumentStore.js';
+import { SqliteDocumentStore, type CoveringIndexes } from './SqliteDocumentStore.js';
 import { SqliteFileStore } from './SqliteFileStore.js';
 
 export interface SqliteStore extends Store {
@@ -12,10 +12,13 @@ export interface SqliteStore extends Store {
 }
 
 /** The embedded server's store: `<dataDir>/tarvesk.sqlite` and `<dataDir>/files/`. */
-export function openSqliteStore(dataDir: string): SqliteStore {
+export function openSqliteStore(
+  dataDir: string,
+  options: { covering?: CoveringIndexes } = {},
+): SqliteStore {
   const db = openDatabase(dataDir);
   const clock = new ServerClock();
-  const documents = new SqliteDocumentStore(db, clock);
+  const documents = new SqliteDocumentStore(db, clock, options.covering);
   return {
     db,
     documents,
