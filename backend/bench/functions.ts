@@ -1,8 +1,9 @@
 // Interview callables under load on loopback: 50 candidates at once, each with its own token,
-// calling getInterviewHistory over 50 stored sessions, then answering four ten-question
+// calling getInterviewHistory for the first page of 50 stored sessions, then answering four ten-question
 // interviews one after another with submitInterviewAnswer (only the answers are timed; the rate
 // is over the whole run), then one administrator reading both reports over all those sessions. The
 // server runs in a child process with the real registry. Figures only.
+import { historyPageSizes } from '@tarvesk/contracts';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -219,11 +220,12 @@ async function main(): Promise<void> {
         const reply = await time(() =>
           post(call('getInterviewHistory'), { data: null }, sessions[i]!.idToken),
         );
-        if (reply.body.result?.sessions?.length !== sessionsEach)
-          throw new Error('history is not 50 sessions');
+        const page = Math.min(historyPageSizes.default, sessionsEach);
+        if (reply.body.result?.sessions?.length !== page)
+          throw new Error(`the first history page is not ${page} sessions`);
       }
     });
-    report(`getInterviewHistory (${sessionsEach})`, history);
+    report(`getInterviewHistory, first page (${sessionsEach})`, history);
 
     /** Starts an advanced interview (not timed) and returns its session map. */
     const start = async (idToken: string) => {
