@@ -40,7 +40,8 @@ export async function buildFunctions() {
   const dependencies = {};
   for (const name of [...imported].sort()) {
     const version = own.dependencies?.[name];
-    if (!version) throw new Error(`The functions import ${name}, which backend/package.json lacks.`);
+    if (!version)
+      throw new Error(`The functions import ${name}, which backend/package.json lacks.`);
     dependencies[name] = version;
   }
   const manifest = {

@@ -78,7 +78,10 @@ function waitUntilReady(child, output) {
       if (/Failed to load function definition|Error: /.test(output.text)) {
         clearTimeout(timer);
         reject(new Error(`The functions did not load:\n${output.text}`));
-      } else if (/All emulators ready/.test(output.text) && /http function initialized/.test(output.text)) {
+      } else if (
+        /All emulators ready/.test(output.text) &&
+        /http function initialized/.test(output.text)
+      ) {
         clearTimeout(timer);
         resolve();
       }
@@ -155,7 +158,16 @@ export async function startEmulators({ functionsSource, log = () => undefined })
     writeFileSync(configFile, JSON.stringify(firebaseConfig('functions', ports), null, 2));
     const child = spawn(
       process.execPath,
-      [firebaseCli, '--project', projectId, '--config', configFile, 'emulators:start', '--only', 'auth,functions'],
+      [
+        firebaseCli,
+        '--project',
+        projectId,
+        '--config',
+        configFile,
+        'emulators:start',
+        '--only',
+        'auth,functions',
+      ],
       {
         cwd: scratch,
         env: {

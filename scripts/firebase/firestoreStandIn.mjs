@@ -71,7 +71,18 @@ function setValueAt(fields, path, value) {
   else map[last] = value;
 }
 
-const TYPE_ORDER = ['null', 'boolean', 'number', 'timestamp', 'string', 'bytes', 'ref', 'geo', 'array', 'map'];
+const TYPE_ORDER = [
+  'null',
+  'boolean',
+  'number',
+  'timestamp',
+  'string',
+  'bytes',
+  'ref',
+  'geo',
+  'array',
+  'map',
+];
 
 function typeOf(value) {
   if ('null_value' in value) return 'null';
@@ -97,10 +108,15 @@ function compareValues(a, b) {
     case 'boolean':
       return order(a.boolean_value, b.boolean_value);
     case 'number':
-      return order(Number(a.integer_value ?? a.double_value), Number(b.integer_value ?? b.double_value));
+      return order(
+        Number(a.integer_value ?? a.double_value),
+        Number(b.integer_value ?? b.double_value),
+      );
     case 'timestamp': {
       const [x, y] = [a.timestamp_value, b.timestamp_value];
-      return order(Number(x.seconds ?? 0), Number(y.seconds ?? 0)) || order(x.nanos ?? 0, y.nanos ?? 0);
+      return (
+        order(Number(x.seconds ?? 0), Number(y.seconds ?? 0)) || order(x.nanos ?? 0, y.nanos ?? 0)
+      );
     }
     case 'string':
       return order(a.string_value, b.string_value);
@@ -111,11 +127,13 @@ function compareValues(a, b) {
 
 function matchesFilter(fields, filter) {
   if (filter.composite_filter) {
-    if (filter.composite_filter.op !== AND) throw new StandInError(Status.UNIMPLEMENTED, 'Only AND filters are modelled.');
+    if (filter.composite_filter.op !== AND)
+      throw new StandInError(Status.UNIMPLEMENTED, 'Only AND filters are modelled.');
     return (filter.composite_filter.filters ?? []).every((inner) => matchesFilter(fields, inner));
   }
   const field = filter.field_filter;
-  if (!field || field.op !== EQUAL) throw new StandInError(Status.UNIMPLEMENTED, 'Only equality filters are modelled.');
+  if (!field || field.op !== EQUAL)
+    throw new StandInError(Status.UNIMPLEMENTED, 'Only equality filters are modelled.');
   const value = valueAt(fields, field.field.field_path);
   return value !== undefined && compareValues(value, field.value) === 0;
 }
@@ -131,12 +149,18 @@ function runQuery(store, parent, query) {
     (doc) =>
       doc.name.slice(0, doc.name.lastIndexOf('/')) === collection &&
       (!query.where || matchesFilter(doc.fields, query.where)) &&
-      orders.every((order) => valueAt(doc.fields, order.field.field_path) !== undefined),
+      orders.every(
+        ({ field }) =>
+          field.field_path === '__name__' || valueAt(doc.fields, field.field_path) !== undefined,
+      ),
   );
   docs.sort((a, b) => {
     for (const order of orders) {
       const path = order.field.field_path;
-      const byField = path === '__name__' ? compareValues({ string_value: a.name }, { string_value: b.name }) : compareValues(valueAt(a.fields, path), valueAt(b.fields, path));
+      const byField =
+        path === '__name__'
+          ? compareValues({ string_value: a.name }, { string_value: b.name })
+          : compareValues(valueAt(a.fields, path), valueAt(b.fields, path));
       if (byField !== 0) return order.direction === DESCENDING ? -byField : byField;
     }
     return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
@@ -186,16 +210,24 @@ function plainFilter(filter) {
   }
   if (filter.has_field_filter) {
     const { field, op, value } = filter.field_filter;
-    return { field_filter: { field: { field_path: field.field_path }, op, value: plainValue(value) } };
+    return {
+      field_filter: { field: { field_path: field.field_path }, op, value: plainValue(value) },
+    };
   }
   throw new StandInError(Status.UNIMPLEMENTED, 'Only field and composite filters are modelled.');
 }
 
 function plainQuery(query) {
   return {
-    from: query.from.map(({ collection_id, all_descendants }) => ({ collection_id, all_descendants })),
+    from: query.from.map(({ collection_id, all_descendants }) => ({
+      collection_id,
+      all_descendants,
+    })),
     where: query.has_where ? plainFilter(query.where) : undefined,
-    order_by: query.order_by.map(({ field, direction }) => ({ field: { field_path: field.field_path }, direction })),
+    order_by: query.order_by.map(({ field, direction }) => ({
+      field: { field_path: field.field_path },
+      direction,
+    })),
     limit: query.has_limit ? { value: query.limit.value } : undefined,
   };
 }
@@ -212,7 +244,8 @@ export class FirestoreStandIn {
       GetDocument: (call, done) => this.unary(done, () => this.getDocument(call.request)),
       BatchGetDocuments: (call) => this.stream(call, () => this.batchGet(call.request)),
       RunQuery: (call) => this.stream(call, () => this.runQuery(call.request)),
-      BeginTransaction: (_call, done) => done(null, v1.BeginTransactionResponse.fromObject({ transaction: randomBytes(8) })),
+      BeginTransaction: (_call, done) =>
+        done(null, v1.BeginTransactionResponse.fromObject({ transaction: randomBytes(8) })),
       Rollback: (_call, done) => done(null, {}),
       Commit: (call, done) =>
         this.unary(done, () => v1.CommitResponse.fromObject(this.commit(call.request.writes))),
@@ -220,7 +253,10 @@ export class FirestoreStandIn {
       Listen: (call) => this.listenStream(call),
     };
     const unimplemented = (name) => (call, done) => {
-      const error = { code: Status.UNIMPLEMENTED, details: `${name} is not modelled by the stand-in.` };
+      const error = {
+        code: Status.UNIMPLEMENTED,
+        details: `${name} is not modelled by the stand-in.`,
+      };
       if (typeof done === 'function') done(error);
       else call.emit('error', error);
     };
@@ -234,8 +270,10 @@ export class FirestoreStandIn {
   /** Listens on 127.0.0.1 only. */
   start(port) {
     return new Promise((resolve, reject) =>
-      this.server.bindAsync(`127.0.0.1:${port}`, grpc.ServerCredentials.createInsecure(), (error, bound) =>
-        error ? reject(error) : resolve(bound),
+      this.server.bindAsync(
+        `127.0.0.1:${port}`,
+        grpc.ServerCredentials.createInsecure(),
+        (error, bound) => (error ? reject(error) : resolve(bound)),
       ),
     );
   }
@@ -283,21 +321,25 @@ export class FirestoreStandIn {
   }
 
   *batchGet(request) {
-    const readTime = timestampOf(this.lastTime);
-    if (request.has_new_transaction) yield v1.BatchGetDocumentsResponse.fromObject({ transaction: randomBytes(8) });
+    const readTime = timestampOf(this.nextTime());
+    if (request.has_new_transaction)
+      yield v1.BatchGetDocumentsResponse.fromObject({ transaction: randomBytes(8) });
     for (const name of request.documents ?? []) {
       const doc = this.store.get(name);
       yield v1.BatchGetDocumentsResponse.fromObject(
-        doc ? { found: structuredClone(doc), read_time: readTime } : { missing: name, read_time: readTime },
+        doc
+          ? { found: structuredClone(doc), read_time: readTime }
+          : { missing: name, read_time: readTime },
       );
     }
   }
 
   *runQuery(request) {
-    const readTime = timestampOf(this.lastTime);
+    const readTime = timestampOf(this.nextTime());
     const transaction = request.has_new_transaction ? randomBytes(8) : undefined;
     const docs = runQuery(this.store, request.parent, plainQuery(request.structured_query));
-    if (docs.length === 0) yield v1.RunQueryResponse.fromObject({ read_time: readTime, transaction });
+    if (docs.length === 0)
+      yield v1.RunQueryResponse.fromObject({ read_time: readTime, transaction });
     for (const [i, doc] of docs.entries()) {
       yield v1.RunQueryResponse.fromObject({
         document: structuredClone(doc),
@@ -312,7 +354,9 @@ export class FirestoreStandIn {
     const time = this.nextTime();
     const next = new Map(this.store);
     const results = writes.map((write) => applyWrite(next, write, time));
-    const changed = new Set(writes.map((write) => (write.has_delete ? write.delete : write.update.name)));
+    const changed = new Set(
+      writes.map((write) => (write.has_delete ? write.delete : write.update.name)),
+    );
     this.store = next;
     for (const listener of this.listeners) listener(changed);
     return { commit_time: time, write_results: results };
@@ -326,7 +370,9 @@ export class FirestoreStandIn {
         return;
       }
       try {
-        call.write(v1.WriteResponse.fromObject({ stream_token: token(), ...this.commit(request.writes) }));
+        call.write(
+          v1.WriteResponse.fromObject({ stream_token: token(), ...this.commit(request.writes) }),
+        );
       } catch (error) {
         call.emit('error', grpcError(error));
       }
@@ -338,7 +384,7 @@ export class FirestoreStandIn {
     /** targetId → { matches(name) | query, current: Map<name, update_time> } */
     const targets = new Map();
     const send = (message) => call.write(v1.ListenResponse.fromObject(message));
-    const readTime = () => timestampOf(this.lastTime);
+    const readTime = () => timestampOf(this.nextTime());
     const resultsOf = (target) =>
       target.documents
         ? target.documents.map((name) => this.store.get(name)).filter(Boolean)
@@ -349,15 +395,31 @@ export class FirestoreStandIn {
       const names = new Set(docs.map((doc) => doc.name));
       for (const doc of docs) {
         const seen = target.current.get(doc.name);
-        if (seen && compareValues({ timestamp_value: seen }, { timestamp_value: doc.update_time }) === 0) continue;
+        if (
+          seen &&
+          compareValues({ timestamp_value: seen }, { timestamp_value: doc.update_time }) === 0
+        )
+          continue;
         send({ document_change: { document: structuredClone(doc), target_ids: [targetId] } });
       }
       for (const name of target.current.keys()) {
         if (names.has(name)) continue;
         send(
           this.store.has(name)
-            ? { document_remove: { document: name, removed_target_ids: [targetId], read_time: readTime() } }
-            : { document_delete: { document: name, removed_target_ids: [targetId], read_time: readTime() } },
+            ? {
+                document_remove: {
+                  document: name,
+                  removed_target_ids: [targetId],
+                  read_time: readTime(),
+                },
+              }
+            : {
+                document_delete: {
+                  document: name,
+                  removed_target_ids: [targetId],
+                  read_time: readTime(),
+                },
+              },
         );
       }
       target.current = new Map(docs.map((doc) => [doc.name, doc.update_time]));
@@ -365,7 +427,8 @@ export class FirestoreStandIn {
 
     const onCommit = () => {
       for (const [targetId, target] of targets) refresh(targetId, target);
-      if (targets.size > 0) send({ target_change: { target_change_type: CHANGE.NO_CHANGE, read_time: readTime() } });
+      if (targets.size > 0)
+        send({ target_change: { target_change_type: CHANGE.NO_CHANGE, read_time: readTime() } });
     };
     this.listeners.add(onCommit);
     const close = () => this.listeners.delete(onCommit);
@@ -383,7 +446,10 @@ export class FirestoreStandIn {
           const target = {
             documents: add.has_documents ? [...add.documents.documents] : undefined,
             query: add.has_query
-              ? { parent: add.query.parent, structured_query: plainQuery(add.query.structured_query) }
+              ? {
+                  parent: add.query.parent,
+                  structured_query: plainQuery(add.query.structured_query),
+                }
               : undefined,
             current: new Map(),
           };
@@ -401,7 +467,12 @@ export class FirestoreStandIn {
           send({ target_change: { target_change_type: CHANGE.NO_CHANGE, read_time: readTime() } });
         } else if (request.has_remove_target) {
           targets.delete(request.remove_target);
-          send({ target_change: { target_change_type: CHANGE.REMOVE, target_ids: [request.remove_target] } });
+          send({
+            target_change: {
+              target_change_type: CHANGE.REMOVE,
+              target_ids: [request.remove_target],
+            },
+          });
         }
       } catch (error) {
         call.emit('error', grpcError(error));
@@ -440,14 +511,18 @@ function applyWrite(store, write, time) {
   let fields;
   if (write.has_update_mask) {
     fields = structuredClone(existing?.fields ?? {});
-    for (const path of write.update_mask.field_paths) setValueAt(fields, path, valueAt(given, path));
+    for (const path of write.update_mask.field_paths)
+      setValueAt(fields, path, valueAt(given, path));
   } else {
     fields = structuredClone(given);
   }
   const transformResults = [];
   for (const transform of write.update_transforms) {
     if (transform.set_to_server_value !== REQUEST_TIME) {
-      throw new StandInError(Status.UNIMPLEMENTED, 'Only the server-timestamp transform is modelled.');
+      throw new StandInError(
+        Status.UNIMPLEMENTED,
+        'Only the server-timestamp transform is modelled.',
+      );
     }
     const value = { timestamp_value: { ...time } };
     setValueAt(fields, transform.field_path, value);

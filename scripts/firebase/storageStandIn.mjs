@@ -18,7 +18,11 @@ const { createDestroyer } = require(path.join(lib, '..', '..', 'utils.js'));
 
 const letThrough = { validate: async () => true };
 // The server refuses every client request until a ruleset is loaded; this stands for one.
-const noRules = { getRuleset: () => ({}), start: async () => undefined, stop: async () => undefined };
+const noRules = {
+  getRuleset: () => ({}),
+  start: async () => undefined,
+  stop: async () => undefined,
+};
 
 class RulelessStorageEmulator extends StorageEmulator {
   constructor(args) {

@@ -1,5 +1,6 @@
 import {
   createUserWithEmailAndPassword,
+  fetchSignInMethodsForEmail,
   GoogleAuthProvider,
   onAuthStateChanged,
   sendPasswordResetEmail,
@@ -7,16 +8,45 @@ import {
   signInWithEmailAndPassword,
   signInWithPopup,
   signOut,
+  unlink,
   type Auth,
   type User,
 } from 'firebase/auth';
 
+import { BackendError } from '@/core/errors';
+
 import type { AuthService, BackendUser, IdTokenClaims, Unsubscribe } from '../types';
-import { toBackendError } from './toBackendError';
+import { AUTH_MESSAGES, toBackendError } from './toBackendError';
 
 function toBackendUser(user: User | null): BackendUser | null {
   return user && { uid: user.uid, email: user.email, displayName: user.displayName };
 }
+
+function authError(code: string): BackendError {
+  return new BackendError('firebase_auth', code, AUTH_MESSAGES[code] ?? code);
+}
+
+/**
+ * The `email` claim of a Google ID token, read without checking the signature (Firebase checks
+ * it when the token is used); undefined when the token is not a JWT with one.
+ */
+export function emailOfIdToken(idToken: string): string | undefined {
+  const payload = idToken.split('.')[1];
+  if (!payload) return undefined;
+  try {
+    const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
+    const claims = JSON.parse(atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '='))) as {
+      email?: unknown;
+    };
+    return typeof claims.email === 'string' ? claims.email : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// Firebase answers a wrong password and an unknown address apart unless the project protects
+// against e-mail enumeration; the app says the same for both, so both become this one code.
+const REFUSED_SIGN_IN_CODES = new Set(['wrong-password', 'user-not-found']);
 
 async function guarded<T>(operation: () => Promise<T>): Promise<T> {
   try {
@@ -38,10 +68,17 @@ export class FirebaseAuthService implements AuthService {
     return onAuthStateChanged(this.auth, (user) => listener(toBackendUser(user)));
   }
 
-  signInWithEmailAndPassword(email: string, password: string): Promise<BackendUser> {
-    return guarded(async () =>
-      this.userOf((await signInWithEmailAndPassword(this.auth, email, password)).user),
-    );
+  async signInWithEmailAndPassword(email: string, password: string): Promise<BackendUser> {
+    try {
+      return await guarded(async () =>
+        this.userOf((await signInWithEmailAndPassword(this.auth, email, password)).user),
+      );
+    } catch (error) {
+      if (error instanceof BackendError && REFUSED_SIGN_IN_CODES.has(error.code)) {
+        throw authError('invalid-credential');
+      }
+      throw error;
+    }
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<BackendUser> {
@@ -50,10 +87,26 @@ export class FirebaseAuthService implements AuthService {
     );
   }
 
+  /**
+   * A Google sign-in never takes over a password account of the same address: Firebase would
+   * link the two (or, for an unverified address, drop the password), so such an address is
+   * refused before signing in, and an account that still came back with a password is unlinked
+   * from Google again and signed out.
+   */
   signInWithGoogleIdToken(idToken: string): Promise<BackendUser> {
     return guarded(async () => {
+      const email = emailOfIdToken(idToken);
+      if (email && (await fetchSignInMethodsForEmail(this.auth, email)).includes('password')) {
+        throw authError('account-exists-with-different-credential');
+      }
       const credential = GoogleAuthProvider.credential(idToken);
-      return this.userOf((await signInWithCredential(this.auth, credential)).user);
+      const { user } = await signInWithCredential(this.auth, credential);
+      if (user.providerData.some((provider) => provider.providerId === 'password')) {
+        await unlink(user, GoogleAuthProvider.PROVIDER_ID);
+        await signOut(this.auth);
+        throw authError('account-exists-with-different-credential');
+      }
+      return this.userOf(user);
     });
   }
 
@@ -63,8 +116,13 @@ export class FirebaseAuthService implements AuthService {
     );
   }
 
-  sendPasswordResetEmail(email: string): Promise<void> {
-    return guarded(() => sendPasswordResetEmail(this.auth, email));
+  /** Known and unknown addresses alike, so the answer does not tell which addresses have accounts. */
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    try {
+      await guarded(() => sendPasswordResetEmail(this.auth, email));
+    } catch (error) {
+      if (!(error instanceof BackendError && error.code === 'user-not-found')) throw error;
+    }
   }
 
   signOut(): Promise<void> {

@@ -10,7 +10,7 @@ const SERVICE_BY_PREFIX: Readonly<Record<string, BackendService>> = {
 };
 
 // The JS SDK's auth messages are only "Firebase: Error (auth/code)."; these say what happened.
-const AUTH_MESSAGES: Readonly<Record<string, string>> = {
+export const AUTH_MESSAGES: Readonly<Record<string, string>> = {
   'invalid-credential': 'The supplied auth credential is incorrect, malformed or has expired.',
   'invalid-email': 'The email address is badly formatted.',
   'email-already-in-use': 'The email address is already in use by another account.',
@@ -21,6 +21,8 @@ const AUTH_MESSAGES: Readonly<Record<string, string>> = {
   'too-many-requests':
     'We have blocked all requests from this device due to unusual activity. Try again later.',
   'network-request-failed': 'A network error has occurred.',
+  'account-exists-with-different-credential':
+    'An account already exists with the same email address but different sign-in credentials.',
 };
 
 function errorFields(error: unknown): { code?: string; message?: string; details?: unknown } {
