@@ -52,6 +52,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       'app/dist/**',
+      'backend/dist/**',
       'app/dist.*/**',
       'app/.expo/**',
       'app/android/**',

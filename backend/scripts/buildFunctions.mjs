@@ -16,12 +16,13 @@ function packageOf(specifier) {
   return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
-export async function buildFunctions() {
-  rmSync(functionsDir, { recursive: true, force: true });
-  mkdirSync(functionsDir, { recursive: true });
+/** Builds into `outDir` (default backend/dist/functions), which must lie inside backend/. */
+export async function buildFunctions(outDir = functionsDir) {
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
   const result = await build({
     entryPoints: [path.join(backendDir, 'src/firebase/index.ts')],
-    outfile: path.join(functionsDir, 'index.js'),
+    outfile: path.join(outDir, 'index.js'),
     bundle: true,
     platform: 'node',
     format: 'esm',
@@ -52,8 +53,8 @@ export async function buildFunctions() {
     engines: { node: '22' },
     dependencies,
   };
-  writeFileSync(path.join(functionsDir, 'package.json'), `${JSON.stringify(manifest, null, 2)}\n`);
-  return { dir: functionsDir, dependencies };
+  writeFileSync(path.join(outDir, 'package.json'), `${JSON.stringify(manifest, null, 2)}\n`);
+  return { dir: outDir, dependencies };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

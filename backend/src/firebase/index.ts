@@ -15,6 +15,7 @@ import type { Store } from '../store/DocumentStore.js';
 import { CloudStorageFileStore } from './CloudStorageFileStore.js';
 import { FirebaseAccountDirectory } from './FirebaseAccountDirectory.js';
 import { FirestoreDocumentStore } from './FirestoreDocumentStore.js';
+import { functionSecrets } from './functionSecrets.js';
 import { stampUserCreation } from './stampUserCreation.js';
 import { wrapCallable } from './wrapCallable.js';
 
@@ -27,10 +28,12 @@ const store: Store = {
 };
 const registry = createFunctionRegistry(functionDependenciesFromEnv(store));
 
+const secrets = functionSecrets(process.env);
+
 const callable = (name: string) => {
   const handler = registry[name];
   if (!handler) throw new Error(`No callable "${name}" in the registry.`);
-  return onCall({ region: functionsRegion }, wrapCallable(handler));
+  return onCall({ region: functionsRegion, secrets }, wrapCallable(handler));
 };
 
 export const startInterview = callable('startInterview');

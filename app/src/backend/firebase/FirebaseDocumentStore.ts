@@ -29,6 +29,8 @@ import { fromFirestoreDocument, fromFirestoreQuery } from './fromFirestoreSnapsh
 import { toBackendError } from './toBackendError';
 import { toFirestoreData } from './firestoreValues';
 
+const METADATA_CHANGES = { includeMetadataChanges: true } as const;
+
 async function guarded<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
@@ -40,8 +42,14 @@ async function guarded<T>(operation: () => Promise<T>): Promise<T> {
 /**
  * Follows an SDK listener, converting each snapshot; a snapshot that cannot be converted ends the
  * listener with an error, as an SDK error does, so nothing arrives after `onError`.
+ *
+ * Snapshots holding this client's unconfirmed writes are skipped: the SDK shows such a write at
+ * once and again when the server confirms it, so a write with a server timestamp would arrive
+ * twice (the local estimate, then the server's time). The SDK is asked for metadata changes so
+ * that the confirmation of a write always arrives; a snapshot equal to the last one delivered
+ * (a change of metadata only) is dropped. Listeners get each change once, as stored.
  */
-function listen<S, T>(
+function listen<S extends { metadata: { hasPendingWrites: boolean } }, T>(
   subscribe: (next: (snapshot: S) => void, fail: (error: unknown) => void) => Unsubscribe,
   convert: (snapshot: S) => T,
   onNext: (value: T) => void,
@@ -54,8 +62,9 @@ function listen<S, T>(
     unsubscribe();
     onError(toBackendError(error, 'documents'));
   };
+  let last: string | undefined;
   const unsubscribe = subscribe((snapshot) => {
-    if (stopped) return;
+    if (stopped || snapshot.metadata.hasPendingWrites) return;
     let value: T;
     try {
       value = convert(snapshot);
@@ -63,6 +72,9 @@ function listen<S, T>(
       fail(error);
       return;
     }
+    const shown = JSON.stringify(value);
+    if (shown === last) return;
+    last = shown;
     onNext(value);
   }, fail);
   return () => {
@@ -102,7 +114,7 @@ export class FirebaseDocumentStore implements DocumentStore {
   ): Unsubscribe {
     const ref = this.ref(path);
     return listen(
-      (next, fail) => onSnapshot(ref, next, fail),
+      (next, fail) => onSnapshot(ref, METADATA_CHANGES, next, fail),
       fromFirestoreDocument,
       onNext,
       onError,
@@ -116,7 +128,7 @@ export class FirebaseDocumentStore implements DocumentStore {
   ): Unsubscribe {
     const target = this.query_(definition);
     return listen(
-      (next, fail) => onSnapshot(target, next, fail),
+      (next, fail) => onSnapshot(target, METADATA_CHANGES, next, fail),
       fromFirestoreQuery,
       onNext,
       onError,

@@ -395,6 +395,21 @@ export function defineBackendContract(
         ]);
       });
 
+      it('delivers a write with a server timestamp once, with the stored time', async () => {
+        const path = await scratchDocument();
+        const snapshots = new Recorder<DocumentSnapshot>();
+        const unsubscribe = backend.documents.watchDocument(path, snapshots.next, snapshots.error);
+        await snapshots.waitFor(1);
+        await backend.documents.set(path, { title: 'a', at: serverTimestamp() });
+        await snapshots.waitFor(2);
+        // A read round trip lets a second delivery of the same write land before the check.
+        const stored = (await backend.documents.get(path)).data?.at as Timestamp;
+        await backend.documents.get(path);
+        unsubscribe();
+        expect(snapshots.values).toHaveLength(2);
+        expect((snapshots.values[1].data?.at as Timestamp).isEqual(stored)).toBe(true);
+      });
+
       it('follows a query live as documents join it', async () => {
         const user = await signUp();
         const reads = `users/${user.uid}/notificationReads`;
