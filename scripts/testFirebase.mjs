@@ -50,7 +50,8 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 try {
-  const { dir } = await buildFunctions();
+  // The engines' defaults, whatever a deployment's functions.env chooses.
+  const { dir } = await buildFunctions(undefined, { withSettings: false });
   console.log(`Functions bundled (${seconds(started)} s).`);
   const before = Date.now();
   stack = await startEmulators({

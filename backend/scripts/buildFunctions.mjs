@@ -1,7 +1,8 @@
-// Bundles the Cloud Functions entry into backend/dist/functions: one index.js, and a package.json
-// that names the packages the bundle imports (at the versions this workspace pins), so the same
-// folder serves the emulators here and `firebase deploy`.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// Bundles the Cloud Functions entry into backend/dist/functions: one index.js, a package.json
+// that names the packages the bundle imports (at the versions this workspace pins) and, when
+// backend/functions.env exists, its copy as .env; the same folder serves the emulators here and
+// `firebase deploy`.
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,8 +17,11 @@ function packageOf(specifier) {
   return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
-/** Builds into `outDir` (default backend/dist/functions), which must lie inside backend/. */
-export async function buildFunctions(outDir = functionsDir) {
+/**
+ * Builds into `outDir` (default backend/dist/functions), which must lie inside backend/; tests
+ * leave the deployment's settings out with `withSettings: false`.
+ */
+export async function buildFunctions(outDir = functionsDir, { withSettings = true } = {}) {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   const result = await build({
@@ -54,6 +58,10 @@ export async function buildFunctions(outDir = functionsDir) {
     dependencies,
   };
   writeFileSync(path.join(outDir, 'package.json'), `${JSON.stringify(manifest, null, 2)}\n`);
+  // The deployment's settings for the functions (engine choices, secret names; never secret
+  // values), which Cloud Functions reads from the source folder's .env.
+  const settings = path.join(backendDir, 'functions.env');
+  if (withSettings && existsSync(settings)) copyFileSync(settings, path.join(outDir, '.env'));
   return { dir: outDir, dependencies };
 }
 

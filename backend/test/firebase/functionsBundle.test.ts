@@ -20,7 +20,7 @@ describe('the functions bundle', () => {
   const dir = fs.mkdtempSync(path.join(backendDir, 'dist', 'bundle-check-'));
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
   beforeAll(async () => {
-    await buildFunctions(dir);
+    await buildFunctions(dir, { withSettings: false });
     manifest = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8'));
     // A project that is never contacted: loading the bundle only builds its functions.
     process.env.FIREBASE_CONFIG ??= JSON.stringify({
