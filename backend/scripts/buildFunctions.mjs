@@ -2,7 +2,16 @@
 // that names the packages the bundle imports (at the versions this workspace pins) and, when
 // backend/functions.env exists, its copy as .env; the same folder serves the emulators here and
 // `firebase deploy`.
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { isBuiltin } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,6 +19,40 @@ import { build } from 'esbuild';
 
 const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const functionsDir = path.join(backendDir, 'dist', 'functions');
+
+// Files that the sources find beside themselves (import.meta.url), and where the bundle keeps them:
+// the resume worker becomes a bundle of its own (no TypeScript loader at run time), and the
+// language data built at install is copied in. A replaced text that is missing fails the build.
+const besideSources = [
+  {
+    file: 'src/engines/resume/worker/ResumeExtractionPool.ts',
+    from: "new URL('./startResumeWorker.mjs', import.meta.url)",
+    to: "new URL('./resumeExtractionWorker.js', import.meta.url)",
+  },
+  {
+    file: 'src/engines/evaluation/language/languageDataFolder.ts',
+    from: "'../../../../generated/language'",
+    to: "'./generated/language'",
+  },
+];
+
+const besideSourcesPlugin = {
+  name: 'beside-sources',
+  setup(build) {
+    for (const { file, from, to } of besideSources) {
+      const absolute = path.join(backendDir, file);
+      build.onLoad(
+        { filter: new RegExp(`${path.basename(file).replace('.', '\\.')}$`) },
+        (args) => {
+          if (args.path !== absolute) return undefined;
+          const source = readFileSync(absolute, 'utf8');
+          if (!source.includes(from)) throw new Error(`${file} no longer contains ${from}.`);
+          return { contents: source.replace(from, to), loader: 'ts' };
+        },
+      );
+    }
+  },
+};
 
 /** The package a bare import names: `firebase-admin/app` → `firebase-admin`. */
 function packageOf(specifier) {
@@ -24,24 +67,44 @@ function packageOf(specifier) {
 export async function buildFunctions(outDir = functionsDir, { withSettings = true } = {}) {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
+  const own = JSON.parse(readFileSync(path.join(backendDir, 'package.json'), 'utf8'));
+  // Installed packages stay imports; the workspace's own (TypeScript) packages are bundled in.
+  const installed = Object.keys(own.dependencies).filter((name) => !name.startsWith('@tarvesk/'));
   const result = await build({
-    entryPoints: [path.join(backendDir, 'src/firebase/index.ts')],
-    outfile: path.join(outDir, 'index.js'),
+    entryPoints: {
+      index: path.join(backendDir, 'src/firebase/index.ts'),
+      resumeExtractionWorker: path.join(
+        backendDir,
+        'src/engines/resume/worker/resumeExtractionWorker.ts',
+      ),
+    },
+    outdir: outDir,
     bundle: true,
     platform: 'node',
     format: 'esm',
     target: 'node20',
-    packages: 'external',
+    external: installed,
+    plugins: [besideSourcesPlugin],
+    // Bundled CommonJS code that calls require() needs one in an ES module.
+    banner: {
+      js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);",
+    },
     metafile: true,
     logLevel: 'warning',
   });
+  const languageData = path.join(backendDir, 'generated/language');
+  if (!existsSync(languageData)) {
+    throw new Error('backend/generated/language is missing: run `npm install` first.');
+  }
+  cpSync(languageData, path.join(outDir, 'generated/language'), { recursive: true });
   const imported = new Set();
   for (const output of Object.values(result.metafile.outputs)) {
     for (const { path: specifier, external } of output.imports) {
-      if (external && !specifier.startsWith('node:')) imported.add(packageOf(specifier));
+      if (external && !specifier.startsWith('node:') && !isBuiltin(specifier)) {
+        imported.add(packageOf(specifier));
+      }
     }
   }
-  const own = JSON.parse(readFileSync(path.join(backendDir, 'package.json'), 'utf8'));
   const dependencies = {};
   for (const name of [...imported].sort()) {
     const version = own.dependencies?.[name];
