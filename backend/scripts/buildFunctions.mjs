@@ -85,10 +85,6 @@ export async function buildFunctions(outDir = functionsDir, { withSettings = tru
     target: 'node20',
     external: installed,
     plugins: [besideSourcesPlugin],
-    // Bundled CommonJS code that calls require() needs one in an ES module.
-    banner: {
-      js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);",
-    },
     metafile: true,
     logLevel: 'warning',
   });
