@@ -23,7 +23,7 @@ function toBackendUser(user: User | null): BackendUser | null {
 }
 
 function authError(code: string): BackendError {
-  return new BackendError('firebase_auth', code, AUTH_MESSAGES[code] ?? code);
+  return new BackendError('auth', code, AUTH_MESSAGES[code] ?? code);
 }
 
 /**

@@ -177,10 +177,10 @@ describe('the callables through the Firebase adapters', () => {
 
   it('refuses the administrators’ functions to the candidate, and every function when signed out', async () => {
     const denied = await failure(call('getAdminReports', {}));
-    expect([denied.service, denied.code]).toEqual(['firebase_functions', 'permission-denied']);
+    expect([denied.service, denied.code]).toEqual(['functions', 'permission-denied']);
     await backend.auth.signOut();
     const anonymous = await failure(call('getInterviewHistory', {}));
-    expect([anonymous.service, anonymous.code]).toEqual(['firebase_functions', 'unauthenticated']);
+    expect([anonymous.service, anonymous.code]).toEqual(['functions', 'unauthenticated']);
   });
 
   it('gives an administrator both reports and sends a notification the candidate sees live', async () => {
