@@ -34,6 +34,21 @@ describe('headingKind', () => {
 });
 
 describe('detectSections', () => {
+  // Entry lines set in the same bold as the headings are entries, not unknown headings.
+  it.each([
+    [['*Education', '*Master of Education (M.Ed.)', '~University of Kerala, 2017'], 'education'],
+    [
+      ['*Experience', '*Business Development Executive', '~Zenith Telecom | 2019 - Present'],
+      'experience',
+    ],
+    [['*Skills', 'Figma', '*Education', '*Government College of Nursing'], 'education'],
+  ])('keeps %j in one %s section', (texts, kind) => {
+    const { sections } = detectSections(lines(...texts));
+    expect(sections.map((section) => section.kind)).toEqual(
+      texts[0] === '*Skills' ? ['skills', kind] : [kind],
+    );
+  });
+
   it('keeps the name and contact lines as the header and splits the rest by heading', () => {
     const result = detectSections(
       lines(

@@ -169,6 +169,14 @@ describe('parseExperience', () => {
 describe('parseEducation', () => {
   it.each([
     [
+      ['*Master of Education (M.Ed.)', '~University of Kerala, 2017'],
+      ['Master of Education', '', 'University of Kerala', '2017'],
+    ],
+    [
+      ['MBA in Marketing - Symbiosis Institute of Business Management, 2019'],
+      ['MBA', 'Marketing', 'Symbiosis Institute of Business Management', '2019'],
+    ],
+    [
       ['*MBBS', '~Kakatiya Medical College', '~2017'],
       ['MBBS', '', 'Kakatiya Medical College', '2017'],
     ],

@@ -1,4 +1,6 @@
 import type { TextLine } from '../TextLine.js';
+import { findDegree } from './parseEducation.js';
+import { looksLikeInstitution, titleScore } from './titleWords.js';
 
 export type SectionKind =
   | 'summary'
@@ -254,8 +256,18 @@ export function detectSections(lines: readonly TextLine[]): SectionedResume {
       if (next) index++;
       continue;
     }
-    // A line set exactly like the headings found so far is a heading this vocabulary lacks.
-    if (sections.length > 0 && styles.includes(styleOf(line)) && isHeadingShaped(line)) {
+    // A line set exactly like the headings found so far is a heading this vocabulary lacks,
+    // unless it opens the section above ("Education" then a bold "Master of Education") or
+    // reads as an entry: a degree, a school, a job title.
+    const last = sections[sections.length - 1];
+    const opensSection = last !== undefined && last.kind !== 'other' && last.lines.length === 0;
+    if (
+      last !== undefined &&
+      !opensSection &&
+      styles.includes(styleOf(line)) &&
+      isHeadingShaped(line) &&
+      !readsLikeEntry(line.text)
+    ) {
       sections.push({ kind: 'other', title: text, lines: [] });
       continue;
     }
@@ -264,6 +276,10 @@ export function detectSections(lines: readonly TextLine[]): SectionedResume {
     else header.push(line);
   }
   return { header, sections };
+}
+
+function readsLikeEntry(text: string): boolean {
+  return findDegree(text) !== undefined || looksLikeInstitution(text) || titleScore(text) > 0;
 }
 
 function isHeadingShaped(line: TextLine): boolean {

@@ -137,12 +137,17 @@ function toEntry(draft: Draft): EducationEntry {
   const degreeLine = draft.degreeLine as string;
   const found = findDegree(degreeLine) ?? unknownDegree(degreeLine);
   const before = degreeLine.slice(0, found.index);
-  const after = degreeLine.slice(found.index + found.length);
+  // "Master of Education (M.Ed.)": a bracket naming the degree again is neither field nor school.
+  const after = degreeLine
+    .slice(found.index + found.length)
+    .replace(/^\s*\(([^)]*)\)/, (bracket, inner: string) =>
+      findDegree(inner)?.length === inner.trim().length ? '' : bracket,
+    );
 
   let specialization = '';
   let rest = after;
   const field =
-    /^\s*(?:in|of|,|:|–|—|-)?\s*([^,\t|·–—]+(?:,\s*(?:Specialization|Specialisation|Concentration|Major|Minor|Emphasis|Focus)\b[^,\t|·–—]*)*)/iu.exec(
+    /^\s*(?:in|of|,|:|–|—|-)?\s*((?:(?!\s-\s)[^,\t|·–—])+(?:,\s*(?:Specialization|Specialisation|Concentration|Major|Minor|Emphasis|Focus)\b[^,\t|·–—]*)*)/iu.exec(
       after,
     );
   if (field && field[1]) {
