@@ -29,6 +29,7 @@ export function speechEngineError(error: unknown): unknown {
     'empty-audio': 'invalid-argument',
     'truncated-audio': 'invalid-argument',
     timeout: 'deadline-exceeded',
+    busy: 'resource-exhausted',
   };
   return mapped(error, codes[error.code]);
 }

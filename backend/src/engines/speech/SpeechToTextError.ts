@@ -4,7 +4,8 @@ export type SpeechToTextErrorCode =
   | 'undecodable-audio'
   | 'empty-audio'
   | 'truncated-audio'
-  | 'timeout';
+  | 'timeout'
+  | 'busy';
 
 /** A transcription that could not be made; the message says what to do about it. */
 export class SpeechToTextError extends Error {

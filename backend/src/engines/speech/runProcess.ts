@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import os from 'node:os';
 import { SpeechToTextError } from './SpeechToTextError.js';
 
 export interface ProcessResult {
@@ -17,16 +18,79 @@ export interface RunProcessOptions {
 // A transcript or a tool's complaints never come near this; a runaway tool must not fill memory.
 const maxOutputBytes = 4 * 1024 * 1024;
 
+/**
+ * Bounds on every decoder and recogniser this process starts, as resume reading has: programs
+ * running at once, programs waiting for a turn (one more is refused as busy), and the address
+ * space of each (`ulimit -v`; pocketsphinx needs about 110 MB, ffmpeg a few hundred with its
+ * threads). The time limit is each caller's `signal`.
+ */
+export const processLimits = {
+  running: Math.max(2, os.availableParallelism() * 2),
+  waiting: 64,
+  memoryKb: 1536 * 1024,
+};
+let running = 0;
+const turns: Array<() => void> = [];
+
+/** Waits for a turn to start a program; false when the wait was given up (`signal`). */
+async function takeTurn(signal: AbortSignal, label: string): Promise<void> {
+  if (running < processLimits.running) {
+    running++;
+    return;
+  }
+  if (turns.length >= processLimits.waiting) {
+    throw new SpeechToTextError(
+      'busy',
+      'Transcription is busy with other answers. Try again in a minute.',
+    );
+  }
+  await new Promise<void>((resolve, reject) => {
+    const turn = () => {
+      signal.removeEventListener('abort', onAbort);
+      resolve();
+    };
+    const onAbort = () => {
+      turns.splice(turns.indexOf(turn), 1);
+      reject(timeoutError(label));
+    };
+    signal.addEventListener('abort', onAbort, { once: true });
+    turns.push(turn);
+  });
+}
+
+function giveTurn(): void {
+  const next = turns.shift();
+  if (next) next();
+  else running--;
+}
+
 /** Runs a program with an argument array (never a shell), collecting its output. */
-export function runProcess(
+export async function runProcess(
   file: string,
   args: readonly string[],
   options: RunProcessOptions,
 ): Promise<ProcessResult> {
   const { signal, label } = options;
-  if (signal.aborted) return Promise.reject(timeoutError(label));
+  if (signal.aborted) throw timeoutError(label);
+  await takeTurn(signal, label);
+  try {
+    return await runBounded(file, args, options);
+  } finally {
+    giveTurn();
+  }
+}
+
+function runBounded(
+  file: string,
+  args: readonly string[],
+  options: RunProcessOptions,
+): Promise<ProcessResult> {
+  const { signal, label } = options;
   return new Promise((resolve, reject) => {
-    const child = spawn(file, args, {
+    // sh only sets the memory limit and then becomes the program: the program and its arguments
+    // are passed as positional parameters, never read as shell text.
+    const limited = ['-c', 'ulimit -v "$0" && exec "$@"', String(processLimits.memoryKb)];
+    const child = spawn('/bin/sh', [...limited, file, ...args], {
       cwd: options.cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
       shell: false,
