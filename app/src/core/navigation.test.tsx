@@ -39,7 +39,7 @@ function renderApp(initialUrl = '/home') {
       home: () => <Page name="home" />,
       admin: () => <Page name="admin" />,
       'admin/interview-config': () => <Page name="config" />,
-      feedback: () => <Page name="feedback" />,
+      'interview/feedback': () => <Page name="feedback" />,
     },
     { initialUrl },
   );
@@ -48,8 +48,8 @@ function renderApp(initialUrl = '/home') {
 describe('navigation moves', () => {
   it('push keeps the lower screen mounted; pop returns to it', () => {
     const app = renderApp();
-    act(() => push('/feedback'));
-    expect(app.getPathname()).toBe('/feedback');
+    act(() => push('/interview/feedback'));
+    expect(app.getPathname()).toBe('/interview/feedback');
     expect(mounted).toEqual(new Set(['home', 'feedback']));
     expect(canPop()).toBe(true);
     act(() => pop());
@@ -70,7 +70,7 @@ describe('navigation moves', () => {
     renderApp();
     let result: Promise<boolean | undefined> | undefined;
     act(() => {
-      result = pushForResult<boolean>('/feedback');
+      result = pushForResult<boolean>('/interview/feedback');
     });
     expect(screen.getByText('page feedback')).toBeTruthy();
     act(() => pop(true));
@@ -84,7 +84,7 @@ describe('navigation moves', () => {
     renderApp();
     let result: Promise<boolean | undefined> | undefined;
     act(() => {
-      result = pushForResult<boolean>('/feedback');
+      result = pushForResult<boolean>('/interview/feedback');
     });
     act(close);
     await expect(result).resolves.toBeUndefined();
@@ -95,7 +95,7 @@ describe('navigation moves', () => {
     let outer: Promise<string | undefined> | undefined;
     let inner: Promise<string | undefined> | undefined;
     act(() => {
-      outer = pushForResult<string>('/feedback');
+      outer = pushForResult<string>('/interview/feedback');
     });
     act(() => {
       inner = pushForResult<string>('/admin');

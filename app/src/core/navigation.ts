@@ -1,5 +1,7 @@
 import { router } from 'expo-router';
 
+import type { Location } from './routing/routeTable';
+
 /**
  * The four moves every screen uses. `pushForResult` resolves with the value the pushed screen
  * pops with, or undefined when that screen leaves the stack any other way (back gesture, `go`).
@@ -73,18 +75,18 @@ export function attachNavigationContainer(next: NavigationContainerLike): () => 
 }
 
 /** Replaces the whole stack with the screen of `location`. */
-export function go(location: string): void {
+export function go(location: Location): void {
   if (router.canDismiss()) router.dismissAll();
   router.replace(location);
 }
 
 /** Places the screen of `location` over the current one. */
-export function push(location: string): void {
+export function push(location: Location): void {
   router.push(location);
 }
 
 /** Pushes `location` and waits for the value its screen pops with. */
-export function pushForResult<T>(location: string): Promise<T | undefined> {
+export function pushForResult<T>(location: Location): Promise<T | undefined> {
   const index = currentStackRoutes().length;
   return new Promise<T | undefined>((resolve) => {
     pending.push({ index, resolve: (value) => resolve(value as T | undefined) });

@@ -1,3 +1,5 @@
+import { interviewConfigKeys } from '@tarvesk/contracts';
+
 import { InMemoryBackend } from '@/backend/testing/InMemoryBackend';
 import { displayText } from '@/core/displayText';
 import { Timestamp } from '@/core/Timestamp';
@@ -98,12 +100,12 @@ describe('InterviewConfig.fromFirestore', () => {
 });
 
 describe('saving', () => {
-  it('merges the six numbers in order, keeps other keys and sets updatedAt to server time', async () => {
+  it('merges the six numbers, keeps other keys and sets updatedAt to server time', async () => {
     const { backend, repository } = await repositoryWith({ ...valid, owner: 'ops' });
-    expect(Object.keys(new InterviewConfig(valid).toFirestore())).toEqual([
-      ...Object.keys(valid),
-      'updatedAt',
-    ]);
+    // Exactly what the backend reads, so a level never lacks a number it needs.
+    expect(Object.keys(new InterviewConfig(valid).toFirestore()).sort()).toEqual(
+      [...interviewConfigKeys, 'updatedAt'].sort(),
+    );
     await repository.saveInterviewConfig(new InterviewConfig({ ...valid, basicQuestionCount: 6 }));
     const saved = await backend.documents.get(INTERVIEW_CONFIG_PATH);
     expect(saved.data).toMatchObject({ ...valid, basicQuestionCount: 6, owner: 'ops' });

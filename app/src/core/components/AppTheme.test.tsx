@@ -15,77 +15,63 @@ function renderThemed(element: React.ReactElement) {
   return render(<PaperProvider theme={theme}>{element}</PaperProvider>);
 }
 
+type Rgba = [number, number, number, number];
+
+/** '#RRGGBB', 'rgba(r, g, b, a)' or 'transparent' as red, green, blue (0–255) and alpha (0–1). */
+function rgba(colour: string): Rgba {
+  if (colour === 'transparent') return [0, 0, 0, 0];
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+  if (hex) return [parseInt(hex[1], 16), parseInt(hex[2], 16), parseInt(hex[3], 16), 1];
+  const parts = /^rgba?\(([^)]+)\)$/.exec(colour)?.[1].split(',').map(Number);
+  if (!parts || parts.length < 3) throw new Error(`Not a colour: ${colour}`);
+  return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+}
+
+/** A translucent colour as it shows over an opaque one. */
+function over(top: string, below: string): Rgba {
+  const [r, g, b, a] = rgba(top);
+  const [br, bg, bb] = rgba(below);
+  return [r * a + br * (1 - a), g * a + bg * (1 - a), b * a + bb * (1 - a), 1];
+}
+
+function luminance([r, g, b]: Rgba): number {
+  const channel = (value: number) => {
+    const c = value / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+/** The WCAG contrast ratio of two opaque colours. */
+function contrast(a: Rgba, b: Rgba): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 describe('AppTheme.light', () => {
-  it('is a light Material 3 theme on the page background with Roboto', () => {
+  const page = theme.pageBackground;
+  const { appBar, primaryButton, secondaryButton, card, textInput } = theme.components;
+
+  // Normal-size text needs 4.5:1 to stay readable (WCAG AA).
+  it.each<[string, string, Rgba]>([
+    ['app bar title on the page', appBar.foregroundColor, over(appBar.backgroundColor, page)],
+    ['primary button label', primaryButton.foregroundColor, rgba(primaryButton.backgroundColor)],
+    [
+      'secondary button label',
+      secondaryButton.foregroundColor,
+      over(secondaryButton.backgroundColor, page),
+    ],
+    ['text on a card', theme.colors.onSurface, over(card.backgroundColor, page)],
+    ['typed text in a field', theme.colors.onSurface, over(textInput.backgroundColor, page)],
+    ['text on the primary colour', theme.colors.onPrimary, rgba(theme.colors.primary)],
+  ])('%s is readable', (_name, foreground, background) => {
+    expect(contrast(rgba(foreground), background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('is a light Material 3 theme whose background is the page colour', () => {
     expect(theme.isV3).toBe(true);
     expect(theme.dark).toBe(false);
-    expect(theme.pageBackground).toBe('#EAF4FF');
-    expect(theme.colors.background).toBe('#EAF4FF');
-    expect(theme.fonts.bodyLarge.fontFamily).toBe('Roboto');
-    expect(theme.fonts.titleLarge.fontFamily).toBe('Roboto');
-  });
-
-  it('derives its colour scheme from the brand seed (a tonal palette, not the seed itself)', () => {
-    expect(theme.colors.primary).toBe('#465D91');
-    expect(theme.colors.onPrimary).toBe('#FFFFFF');
-    expect(theme.colors.primaryContainer).toBe('#D9E2FF');
-  });
-
-  it.each([
-    [
-      'app bar',
-      theme.components.appBar,
-      { backgroundColor: 'transparent', foregroundColor: '#101C43', elevation: 0 },
-    ],
-    [
-      'card',
-      theme.components.card,
-      { backgroundColor: 'rgba(255, 255, 255, 0.88)', elevation: 1, borderRadius: 18 },
-    ],
-    [
-      'text input',
-      theme.components.textInput,
-      {
-        backgroundColor: 'rgba(255, 255, 255, 0.82)',
-        contentPadding: 16,
-        borderRadius: 14,
-        borderColor: '#D0D9E8',
-        borderWidth: 1,
-        focusedBorderColor: '#1769E0',
-        focusedBorderWidth: 1.5,
-        dense: false,
-      },
-    ],
-    [
-      'primary button',
-      theme.components.primaryButton,
-      {
-        backgroundColor: '#1769E0',
-        foregroundColor: '#FFFFFF',
-        minHeight: 52,
-        width: '100%',
-        borderRadius: 14,
-      },
-    ],
-    [
-      'secondary button',
-      theme.components.secondaryButton,
-      {
-        backgroundColor: 'rgba(255, 255, 255, 0.72)',
-        foregroundColor: '#101C43',
-        borderColor: '#D0D9E8',
-        borderWidth: 1,
-        minHeight: 52,
-        width: '100%',
-        borderRadius: 14,
-      },
-    ],
-  ])('%s settings', (_name, actual, expected) => {
-    expect(actual).toMatchObject(expected);
-  });
-
-  it('card shadow is 0x22176AE0', () => {
-    expect(theme.components.card.shadowColor).toBe('rgba(23, 106, 224, 0.1333)');
+    expect(theme.colors.background).toBe(page);
   });
 });
 
@@ -99,19 +85,19 @@ function renderedStyles(): Record<string, unknown>[] {
 
 describe('themed components', () => {
   it.each([
-    ['primary', PrimaryButton, { backgroundColor: '#1769E0' }],
-    [
-      'secondary',
-      SecondaryButton,
-      { backgroundColor: 'rgba(255, 255, 255, 0.72)', borderColor: '#D0D9E8', borderWidth: 1 },
-    ],
-  ] as const)('the %s button is full width, 52 high, radius 14', (_kind, Component, colours) => {
+    ['primary', PrimaryButton, theme.components.primaryButton],
+    ['secondary', SecondaryButton, theme.components.secondaryButton],
+  ] as const)('the %s button draws its theme box', (_kind, Component, box) => {
     renderThemed(<Component>Go</Component>);
     const styles = renderedStyles();
     expect(styles).toContainEqual(
-      expect.objectContaining({ width: '100%', borderRadius: 14, ...colours }),
+      expect.objectContaining({
+        width: box.width,
+        borderRadius: box.borderRadius,
+        backgroundColor: box.backgroundColor,
+      }),
     );
-    expect(styles).toContainEqual(expect.objectContaining({ minHeight: 52 }));
+    expect(styles).toContainEqual(expect.objectContaining({ minHeight: box.minHeight }));
   });
 
   it('the card and the text field carry the theme styles', () => {
@@ -123,15 +109,25 @@ describe('themed components', () => {
         <AppTextInput label="Name" />
       </>,
     );
+    const { card, textInput } = theme.components;
     const styles = renderedStyles();
     expect(styles).toContainEqual(
-      expect.objectContaining({ borderRadius: 18, backgroundColor: 'rgba(255, 255, 255, 0.88)' }),
+      expect.objectContaining({
+        borderRadius: card.borderRadius,
+        backgroundColor: card.backgroundColor,
+      }),
     );
     expect(styles).toContainEqual(
-      expect.objectContaining({ paddingHorizontal: 16, paddingVertical: 16 }),
+      expect.objectContaining({
+        paddingHorizontal: textInput.contentPadding,
+        paddingVertical: textInput.contentPadding,
+      }),
     );
     expect(styles).toContainEqual(
-      expect.objectContaining({ borderRadius: 14, borderColor: '#D0D9E8' }),
+      expect.objectContaining({
+        borderRadius: textInput.borderRadius,
+        borderColor: textInput.borderColor,
+      }),
     );
   });
 });

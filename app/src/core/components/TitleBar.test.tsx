@@ -13,9 +13,9 @@ const onBack = jest.fn();
 function routesWith(back: TitleBarProps['back']) {
   return {
     below: function Below() {
-      return <Button onPress={() => push('/top')}>open</Button>;
+      return <Button onPress={() => push('/help')}>open</Button>;
     },
-    top: function Top() {
+    help: function Top() {
       return (
         <SafePage>
           <TitleBar title="Top" back={back}>
@@ -46,7 +46,7 @@ describe('TitleBar', () => {
   it('with nothing below, leads home instead of leaving a dead end', async () => {
     const app = renderRoutes(
       { ...routesWith('previous'), home: () => <Text>home page</Text> },
-      { initialUrl: '/top' },
+      { initialUrl: '/help' },
     );
     await act(async () => fireEvent.press(screen.getByLabelText('Back')));
     expect(screen.getByText('home page')).toBeTruthy();
@@ -61,7 +61,7 @@ describe('TitleBar', () => {
   });
 
   it('calls a given back action instead of closing the screen', async () => {
-    renderRoutes(routesWith(onBack), { initialUrl: '/top' });
+    renderRoutes(routesWith(onBack), { initialUrl: '/help' });
     await act(async () => fireEvent.press(screen.getByLabelText('Back')));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Top')).toBeTruthy();

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { canPop, go, pop } from '@/core/navigation';
+import type { Location } from '@/core/routing/routeTable';
 import { AppTheme } from '@/theme/AppTheme';
 
 const bar = AppTheme.light.components.appBar;
@@ -16,7 +17,7 @@ export interface TitleBarProps {
    */
   back?: 'previous' | 'none' | (() => void);
   /** Where `'previous'` leads when there is no screen below; the candidate's home by default. */
-  home?: string;
+  home?: Location;
   /** Action buttons at the end of the bar. */
   children?: ReactNode;
 }
@@ -36,7 +37,7 @@ export function TitleBar({ title, back = 'previous', home = '/home', children }:
   );
 }
 
-function _previous(home: string): () => void {
+function _previous(home: Location): () => void {
   return () => (canPop() ? pop() : go(home));
 }
 

@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
 import {
   buildLocation,
   parseFeedbackAction,
@@ -5,7 +8,7 @@ import {
   parseSessionId,
   type QueryValue,
 } from './routeQuery';
-import { initialLocation, isRoutePath, routeTable } from './routeTable';
+import { routeTable } from './routeTable';
 
 describe('sessionId', () => {
   it.each<[QueryValue, string | undefined]>([
@@ -81,17 +84,6 @@ describe('instructions query', () => {
 });
 
 describe('locations', () => {
-  it.each<[string | null | undefined, string]>([
-    [undefined, '/splash'],
-    [null, '/splash'],
-    ['', '/splash'],
-    ['/', '/splash'],
-    ['/home', '/home'],
-    ['/interview/session?sessionId=a', '/interview/session?sessionId=a'],
-  ])('launch location %j opens %s', (launch, expected) => {
-    expect(initialLocation(launch)).toBe(expected);
-  });
-
   it('percent-encodes query values and leaves out absent ones', () => {
     expect(
       buildLocation('/interview/feedback', { sessionId: 'a&b=c d', action: 'pdf', x: undefined }),
@@ -99,12 +91,19 @@ describe('locations', () => {
     expect(buildLocation('/home')).toBe('/home');
   });
 
-  it('registers every path once, all top-level and lower case', () => {
+  it('names exactly the paths that have a route file, so every typed location opens a screen', () => {
+    const appDir = path.join(__dirname, '..', '..', 'app');
+    const routeFiles = (dir: string): string[] =>
+      readdirSync(path.join(appDir, dir), { withFileTypes: true }).flatMap((entry) => {
+        const name = path.posix.join(dir, entry.name);
+        if (entry.isDirectory()) return routeFiles(name);
+        // Layouts and the router's own files (+not-found, +native-intent) are not screens.
+        if (/^[_+]/.test(entry.name) || !entry.name.endsWith('.tsx')) return [];
+        const route = `/${name.replace(/\.tsx$/, '').replace(/\/?index$/, '')}`;
+        return route === '/' ? [] : [route];
+      });
     const paths = routeTable.map((route) => route.path);
     expect(new Set(paths).size).toBe(paths.length);
-    expect(paths).toHaveLength(28);
-    for (const path of paths) expect(path).toMatch(/^\/[a-z-]+(\/[a-z-]+)?$/);
-    expect(isRoutePath('/admin/interview-config')).toBe(true);
-    expect(isRoutePath('/admin/unknown')).toBe(false);
+    expect([...paths].sort()).toEqual(routeFiles('').sort());
   });
 });

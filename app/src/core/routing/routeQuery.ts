@@ -1,3 +1,5 @@
+import type { Location, RoutePath } from './routeTable';
+
 /** A query value as the router hands it over: absent, one value, or repeated values. */
 export type QueryValue = string | string[] | undefined;
 
@@ -57,9 +59,9 @@ export function parseInstructionsQuery(query: {
 
 /** Builds a location with its query values percent-encoded. */
 export function buildLocation(
-  path: string,
+  path: RoutePath,
   query: Record<string, string | number | undefined> = {},
-): string {
+): Location {
   const pairs = Object.entries(query)
     .filter((entry): entry is [string, string | number] => entry[1] !== undefined)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);

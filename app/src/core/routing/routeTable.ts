@@ -43,13 +43,7 @@ export const routeTable = [
 
 export type RoutePath = (typeof routeTable)[number]['path'];
 
+/** A place the router knows: one of its paths, with or without a query. */
+export type Location = RoutePath | `${RoutePath}?${string}`;
+
 export const INITIAL_LOCATION: RoutePath = '/splash';
-
-export const isRoutePath = (path: string): path is RoutePath =>
-  routeTable.some((route) => route.path === path);
-
-/** The launch location after the rules for an empty or root path. */
-export function initialLocation(launchLocation: string | null | undefined): string {
-  const location = launchLocation && launchLocation.length > 0 ? launchLocation : '/';
-  return location === '/' ? INITIAL_LOCATION : location;
-}

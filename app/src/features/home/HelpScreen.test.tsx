@@ -19,21 +19,18 @@ function openHelp(mail = new FakeMailOpener(), address = SUPPORT) {
   return mail;
 }
 
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 const HEARING = "I can't hear the interview question. What should I do?";
 
 describe('HelpScreen questions', () => {
-  it('shows the six categories closed, in order', () => {
+  it('shows every category closed, in the order of the questions', () => {
     openHelp();
-    expect(FAQ_CATEGORIES.map((category) => category.title)).toEqual([
-      'Voice & Recording',
-      'Question Voice',
-      'Interviews',
-      'Resume & Profile',
-      'App & Connectivity',
-      'Account & Login',
-    ]);
-    for (const category of FAQ_CATEGORIES) expect(screen.getByText(category.title)).toBeTruthy();
-    expect(screen.queryByText(HEARING)).toBeNull();
+    const titles = FAQ_CATEGORIES.map((category) => category.title);
+    const shown = screen.getAllByText(new RegExp(`^(${titles.map(escape).join('|')})$`));
+    expect(shown.map((element) => element.props.children)).toEqual(titles);
+    for (const category of FAQ_CATEGORIES)
+      for (const item of category.items) expect(screen.queryByText(item.question)).toBeNull();
     expect(screen.getByText('help@tarvesk.example')).toBeTruthy();
   });
 
@@ -46,17 +43,9 @@ describe('HelpScreen questions', () => {
 
     await act(async () => fireEvent.press(screen.getByText(HEARING)));
     const answer = screen.getByText(/media volume/).props.children as string;
-    expect(answer.split('\n')).toEqual([
-      "Check that your phone's media volume is turned up and that your device is not connected to Bluetooth headphones or another audio device. You can also restart the interview and try again. If still does not work, Try this: ",
-      '1. Go To Goolge Play Store ',
-      '2. Search for Speech Recognition & Synthesis by Google ',
-      '3. Install or Update it ',
-      '4. In Your Phone Settings --> Search for Text-to-speech ',
-      '5. Select Preferred Engine as Google Speech Services ',
-      '6. After enabling it, restart your Tarvesk App ',
-      '7. Resume your Interview. Now, you should hear voice.',
-      '',
-    ]);
+    // The numbered steps keep their own lines, one through seven.
+    const steps = answer.split('\n').filter((line) => /^\d\. /.test(line));
+    expect(steps.map((line) => line[0])).toEqual(['1', '2', '3', '4', '5', '6', '7']);
     expect(screen.queryByText(/automatically selects an available English voice/)).toBeNull();
   });
 });

@@ -61,6 +61,3 @@ export type CreateSpeechClient = () => SpeechClient;
 
 /** The Google Text-to-speech engine's package name. */
 export const GOOGLE_TTS_ENGINE = 'com.google.android.tts';
-
-/** Android's intent action that opens the installed engine's voice data installer. */
-export const INSTALL_TTS_DATA_ACTION = 'android.speech.tts.engine.INSTALL_TTS_DATA';

@@ -1,3 +1,5 @@
+import { callables } from '@tarvesk/contracts';
+
 import { OVERVIEW_SECTIONS, _number } from './overviewMetrics';
 
 describe('_number', () => {
@@ -23,28 +25,12 @@ describe('_number', () => {
 });
 
 describe('OVERVIEW_SECTIONS', () => {
-  it('lists the three sections and their eight counts in reading order', () => {
-    expect(
-      OVERVIEW_SECTIONS.map((s) => [s.title, s.metrics.map((m) => `${m.key}:${m.label}`)]),
-    ).toEqual([
-      ['Users', ['totalRegisteredUsers:Registered Users']],
-      [
-        'Interviews',
-        [
-          'totalInterviews:Total Interviews',
-          'completedInterviews:Completed Interviews',
-          'activeInterviews:Active Interviews',
-          'interruptedInterviews:Interrupted Interviews',
-        ],
-      ],
-      [
-        'Interview Levels',
-        [
-          'basicInterviews:Basic Interviews',
-          'intermediateInterviews:Intermediate Interviews',
-          'advancedInterviews:Advanced Interviews',
-        ],
-      ],
-    ]);
+  it('shows every count the overview reply carries exactly once, each with a label', () => {
+    const shown = OVERVIEW_SECTIONS.flatMap((section) => section.metrics);
+    expect(shown.map((metric) => metric.key).sort()).toEqual(
+      Object.keys(callables.getAdminReports.reply.shape).sort(),
+    );
+    for (const metric of shown) expect(metric.label.trim()).not.toBe('');
+    expect(new Set(shown.map((metric) => metric.label)).size).toBe(shown.length);
   });
 });

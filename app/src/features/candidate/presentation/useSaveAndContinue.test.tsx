@@ -112,12 +112,12 @@ describe('saving a wizard step', () => {
       const { backend } = candidateBackend();
       const write = hold<void>();
       jest.spyOn(backend.documents, 'set').mockReturnValue(write.promise);
-      const app = renderCandidateScreen(path, Screen, backend, [...NEXT_ROUTES, '/elsewhere']);
+      const app = renderCandidateScreen(path, Screen, backend, [...NEXT_ROUTES, '/help']);
       await fill();
       await press('Save & Continue');
-      await act(async () => go('/elsewhere'));
+      await act(async () => go('/help'));
       await act(async () => write.release());
-      await waitFor(() => expect(app.getPathname()).toBe('/elsewhere'));
+      await waitFor(() => expect(app.getPathname()).toBe('/help'));
       expect(screen.queryByText(/saved\.$/)).toBeNull();
     },
   );

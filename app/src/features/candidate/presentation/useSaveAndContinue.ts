@@ -5,6 +5,7 @@ import { currentUserProvider, type BackendUser, type WriteData } from '@/backend
 import { useBarMessage } from '@/core/barMessages';
 import { displayText } from '@/core/displayText';
 import { go } from '@/core/navigation';
+import type { Location } from '@/core/routing/routeTable';
 import { useIsMounted } from '@/core/useIsMounted';
 
 import { candidateRepositoryProvider } from '../providers/candidateProviders';
@@ -27,7 +28,7 @@ export function useSaveAndContinue({
   fields: (user: BackendUser) => WriteData;
   successMessage: string;
   failurePrefix: string;
-  next: string;
+  next: Location;
 }) {
   const user = useAtomValue(currentUserProvider);
   const repository = useAtomValue(candidateRepositoryProvider);

@@ -1,3 +1,5 @@
+import { callables, type CallableName } from '@tarvesk/contracts';
+
 import { InMemoryBackend } from '@/backend/testing/InMemoryBackend';
 import { displayText } from '@/core/displayText';
 import { BackendError } from '@/core/errors';
@@ -29,14 +31,13 @@ describe('InterviewFunctions requests', () => {
     ['hasUserFeedback', (f) => f.hasUserFeedback({ sessionId: 's1' }), { sessionId: 's1' }],
     ['getAdminReports', (f) => f.getAdminReports(), null],
     ['getAdminUserProgressReport', (f) => f.getAdminUserProgressReport(), null],
-  ])('%s sends exactly its keys in order', async (name, call, expected) => {
+  ])('%s sends exactly its keys, as the backend accepts them', async (name, call, expected) => {
     const { backend, functions } = setUp();
     backend.functions.register(name, () => ({}));
     await call(functions);
     const [sent] = backend.functions.callsTo(name);
     expect(sent).toEqual(expected);
-    if (expected !== null)
-      expect(Object.keys(sent as object)).toEqual(Object.keys(expected as object));
+    expect(callables[name as CallableName].request.safeParse(sent).error).toBeUndefined();
     expect(backend.functions.calls[0].region).toBe('asia-south1');
   });
 
@@ -53,6 +54,7 @@ describe('InterviewFunctions requests', () => {
       transcriptSource: 'speech_to_text',
     });
     const [sent] = backend.functions.callsTo('submitInterviewAnswer');
+    expect(callables.submitInterviewAnswer.request.safeParse(sent).error).toBeUndefined();
     expect(Object.entries(sent as object)).toEqual([
       ['sessionId', 's1'],
       ['questionId', 'q1'],
@@ -72,6 +74,7 @@ describe('InterviewFunctions requests', () => {
       functions.submitUserFeedback({ rating: 4, remarks: '  good  ', sessionId: 's1' }),
     ).resolves.toBeUndefined();
     const [sent] = backend.functions.callsTo('submitUserFeedback');
+    expect(callables.submitUserFeedback.request.safeParse(sent).error).toBeUndefined();
     expect(Object.entries(sent as object)).toEqual([
       ['sessionId', 's1'],
       ['rating', 4],

@@ -4,6 +4,7 @@ import { createStore } from 'jotai';
 import InterviewSessionRoute from '@/app/interview/session';
 import { InMemoryBackend } from '@/backend/testing/InMemoryBackend';
 import { push } from '@/core/navigation';
+import type { Location } from '@/core/routing/routeTable';
 import { placeholder, renderRoutes } from '@/testing/renderRoutes';
 
 import { interviewDevicesProvider } from '../providers/interviewDevicesProvider';
@@ -122,7 +123,8 @@ export async function openSession(
     backend: server.backend,
     store,
   });
-  if (below) await act(async () => push(url));
+  // Tests open addresses the route table lacks too (a missing id), as a deep link would.
+  if (below) await act(async () => push(url as Location));
   await flush();
   await flush();
   return { app, fakes, store, ...server };

@@ -49,10 +49,6 @@ export function endDate(written: string): string {
   return CURRENT_WORD.test(written.replace(/\s+/g, ' ')) ? CURRENT_POSITION_END_DATE : written;
 }
 
-export function isCurrentWord(written: string): boolean {
-  return CURRENT_WORD.test(written.trim().replace(/\s+/g, ' '));
-}
-
 /** The last four-digit year of a text ("Sept 2018 – May 2023" → "2023"). */
 export function lastYear(text: string): string {
   const years = text.match(/(?<!\d)(?:19|20)\d\d(?!\d)/g);

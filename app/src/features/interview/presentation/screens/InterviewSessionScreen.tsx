@@ -17,7 +17,6 @@ import { useInterviewSessionController } from '../useInterviewSessionController'
 type LoadState =
   | { kind: 'loading' }
   | { kind: 'failed'; text: string }
-  | { kind: 'empty' }
   | { kind: 'loaded'; session: InterviewSession };
 
 /** Runs one started interview from its current question to its end. */
@@ -29,8 +28,8 @@ export function InterviewSessionScreen({ sessionId }: { sessionId: string }) {
   useEffect(() => {
     setLoad({ kind: 'loading' });
     repository.getInterviewSession(sessionId).then(
-      (session: InterviewSession | undefined) => {
-        if (isMounted()) setLoad(session ? { kind: 'loaded', session } : { kind: 'empty' });
+      (session: InterviewSession) => {
+        if (isMounted()) setLoad({ kind: 'loaded', session });
       },
       (error: unknown) => {
         if (isMounted()) setLoad({ kind: 'failed', text: displayText(error) });
@@ -48,10 +47,6 @@ export function InterviewSessionScreen({ sessionId }: { sessionId: string }) {
       ) : load.kind === 'failed' ? (
         <View style={styles.centre}>
           <Text style={styles.text}>{`Unable to load the interview session.\n\n${load.text}`}</Text>
-        </View>
-      ) : load.kind === 'empty' ? (
-        <View style={styles.centre}>
-          <Text style={styles.text}>Interview session could not be loaded.</Text>
         </View>
       ) : (
         <_SessionContent key={load.session.sessionId} session={load.session} />
