@@ -20,7 +20,7 @@ import { useIsMounted } from '@/core/useIsMounted';
 import { candidateRepositoryProvider } from '@/features/candidate';
 import { asyncAtomState, type AsyncAtomState } from '@/shared/asyncAtomState';
 import type { InterviewSession } from '@/features/interview';
-import { interviewHistoryProvider, unfinishedSession } from '@/features/interview';
+import { ScoreTrendCard, interviewHistoryProvider, unfinishedSession } from '@/features/interview';
 import { unreadNotificationCountProvider } from '@/features/notifications';
 import { AppColors } from '@/theme/colors';
 
@@ -302,6 +302,7 @@ export function HomeScreen() {
 
         <_ProgressCard history={history} />
         {history.state === 'hasData' ? <_ContinueCard sessions={history.data} /> : null}
+        {history.state === 'hasData' ? <ScoreTrendCard sessions={history.data} /> : null}
 
         <Text variant="titleMedium" style={styles.heading}>
           Mock Interviews

@@ -1,4 +1,8 @@
-import type { InterviewSession } from '@/features/interview';
+import {
+  weakestCriteria,
+  type CriterionAverage,
+  type InterviewSession,
+} from '@/features/interview';
 
 /** Completed with every question answered; a session completed short of its count does not count. */
 export function isFullyCompleted(session: InterviewSession): boolean {
@@ -38,42 +42,9 @@ export function progressMetrics(sessions: readonly InterviewSession[]): Progress
 /** A number with one decimal, as the dashboard writes scores. */
 export const oneDecimal = (value: number): string => value.toFixed(1);
 
-export interface CriterionAverage {
-  readonly name: string;
-  readonly mean: number;
-}
-
-const CRITERIA = [
-  ['Relevance', 'relevanceScore'],
-  ['Content', 'contentScore'],
-  ['Clarity', 'clarityScore'],
-  ['Communication', 'communicationScore'],
-] as const;
-
-// Equal means are broken in this order.
-const TIE_ORDER = ['Communication', 'Content', 'Clarity', 'Relevance'];
-
-/** Records the criterion's mean over the finite values of `key`, when there is any. */
-export function _addAverage(
-  averages: CriterionAverage[],
-  sessions: readonly InterviewSession[],
-  name: string,
-  key: string,
-): void {
-  const values = sessions
-    .map((session) => finiteNumber(session.evaluation?.[key]))
-    .filter((value): value is number => value !== undefined);
-  if (values.length > 0) averages.push({ name, mean: mean(values) });
-}
-
 /** The two weakest criteria over the fully completed interviews, weakest first. */
 export function recommendations(sessions: readonly InterviewSession[]): CriterionAverage[] {
-  const completed = sessions.filter(isFullyCompleted);
-  const averages: CriterionAverage[] = [];
-  for (const [name, key] of CRITERIA) _addAverage(averages, completed, name, key);
-  return averages
-    .sort((a, b) => a.mean - b.mean || TIE_ORDER.indexOf(a.name) - TIE_ORDER.indexOf(b.name))
-    .slice(0, 2);
+  return weakestCriteria(sessions.filter(isFullyCompleted));
 }
 
 /** The bell badge's text, or undefined when the bell shows no badge. */

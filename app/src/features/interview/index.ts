@@ -8,3 +8,12 @@ export {
 } from './providers/interviewProviders';
 export { resumeFailureMessage, unfinishedSession } from './presentation/interviewSetupRules';
 export { _formatRemainingTime, _remainingTime } from './presentation/sessionTime';
+export {
+  SCORE_CRITERIA,
+  scoreTrend,
+  weakestCriteria,
+  type CriterionAverage,
+  type CriterionName,
+  type ScoreTrend,
+} from './models/scoreTrend';
+export { ScoreTrendCard } from './presentation/ScoreTrendCard';

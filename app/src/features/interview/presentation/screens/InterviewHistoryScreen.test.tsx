@@ -261,3 +261,38 @@ describe('InterviewHistoryScreen states and failures', () => {
     expect(backend.functions.callsTo('getInterviewHistory')).toHaveLength(2);
   });
 });
+
+describe('InterviewHistoryScreen progress chart', () => {
+  const scored = (sessionId: string, overall: number, level = 'basic') =>
+    card({
+      sessionId,
+      level,
+      status: 'completed',
+      evaluation: {
+        overallScore: overall,
+        relevanceScore: overall + 1,
+        contentScore: overall - 1,
+        clarityScore: overall - 0.5,
+        communicationScore: overall,
+      },
+    });
+
+  it('draws the evaluated interviews oldest first and names the weakest criteria', async () => {
+    await openHistory([
+      scored('c', 7),
+      scored('b', 6, 'advanced'),
+      scored('a', 4.5, 'intermediate'),
+    ]);
+    const chart = await screen.findByTestId('score-trend-chart');
+    expect(chart.props.accessibilityLabel).toBe(
+      'Scores over 3 evaluated interviews, out of 10. Overall: 4.5, 6.0, 7.0. Weakest criteria: Content and Clarity.',
+    );
+    expect(screen.getByText('Content (weakest)')).toBeTruthy();
+    expect(screen.getByText('Clarity (weakest)')).toBeTruthy();
+  });
+
+  it('shows no chart with a single evaluated interview', async () => {
+    await openHistory([scored('a', 6)]);
+    expect(screen.queryByTestId('score-trend-chart')).toBeNull();
+  });
+});

@@ -33,6 +33,7 @@ import {
 } from '../interviewHistoryRules';
 import { asyncAtomState } from '@/shared/asyncAtomState';
 import { CentredText } from '../CentredText';
+import { ScoreTrendCard } from '../ScoreTrendCard';
 
 const historyLoadable = asyncAtomState(interviewHistoryProvider);
 
@@ -109,6 +110,7 @@ export function InterviewHistoryScreen() {
         <CentredText>No interview history yet.</CentredText>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
+          <ScoreTrendCard sessions={history.data} />
           {history.data.map((session, index) => (
             <_HistoryCard
               key={`${session.sessionId}-${index}`}
