@@ -272,6 +272,18 @@ describe('parseEducation', () => {
     ]);
   });
 
+  it('keeps a qualification it does not know, with its own year, apart from the next degree', () => {
+    const entries = parseEducation(
+      lines('*CA (Chartered Accountant), ICAI, 2017', '*B.Com (Hons.), Andhra University, 2013'),
+    );
+    expect(entries.map((entry) => [entry.degree, entry.institution, entry.graduationYear])).toEqual(
+      [
+        ['CA', 'ICAI', '2017'],
+        ['B.Com (Hons.)', 'Andhra University', '2013'],
+      ],
+    );
+  });
+
   it('keeps an entry whose degree it does not know, after one it knows', () => {
     const entries = parseEducation(
       lines(
@@ -311,6 +323,10 @@ describe('parseEducation', () => {
 
 describe('parseProjects', () => {
   it.each([
+    [
+      ['*Project: Rebrand for Cafe Lua', '~Logo, menu and signage.'],
+      { name: 'Rebrand for Cafe Lua', description: 'Logo, menu and signage.', technologies: [] },
+    ],
     [
       ['*Ward Falls Audit (Tools: Excel, SPSS)', '~Reviewed two years of incident reports.'],
       {

@@ -75,6 +75,9 @@ export function parseEducation(lines: readonly TextLine[]): EducationEntry[] {
     const startsNew =
       !current ||
       (hasDegree && current.degreeLine !== undefined) ||
+      // An unknown qualification with its own year ("CA, ICAI, 2017") is an entry of its own.
+      (hasDegree &&
+        current.lines.some((other) => lastYear(other.text) !== '' && couldBeDegree(other.text))) ||
       (!hasDegree &&
         current.degreeLine !== undefined &&
         looksLikeInstitution(line.text) &&
@@ -100,8 +103,14 @@ export function parseEducation(lines: readonly TextLine[]): EducationEntry[] {
   }
   // An entry without a known degree keeps its own words for one instead of being dropped.
   for (const draft of drafts) {
-    if (draft.degreeLine !== undefined || !hasInstitution(draft)) continue;
-    draft.degreeLine = draft.lines.find((line) => couldBeDegree(line.text))?.text;
+    if (draft.degreeLine !== undefined) continue;
+    const first = draft.lines.find((line) => couldBeDegree(line.text));
+    // Without a known school, only a line that also names a year and a body reads as an entry.
+    const standsAlone =
+      first !== undefined &&
+      lastYear(first.text) !== '' &&
+      first.text.split(/,|\t|\s[|–—]\s/).length >= 2;
+    if (hasInstitution(draft) || standsAlone) draft.degreeLine = first?.text;
   }
   return drafts.filter((draft) => draft.degreeLine !== undefined).map(toEntry);
 }

@@ -10,7 +10,7 @@ const TOOLS_LABEL =
 const INLINE_TOOLS_LABEL =
   /(?:[.;|]\s+|\s+[–—-]\s+|\s*\(|\t)(?:technologies|tools|tech stack|stack|built with|tools used|technologies used|software|methods)\s*:\s*(.+)$/i;
 const NAME_LABEL =
-  /^(?:personal|academic|side|course|capstone|research|open[- ]source)\s+project\s*:\s*/i;
+  /^(?:(?:personal|academic|side|course|capstone|research|open[- ]source)\s+)?project\s*:\s*/i;
 
 interface Draft {
   name: string;
