@@ -436,6 +436,11 @@ describe('list sections', () => {
       ['AutoCAD', 'MS Project', 'Quantity Estimation', 'Bar Bending Schedule'],
     ],
     [
+      'a label set off by a dash',
+      ['Tools — Neonatal Resuscitation · Lumbar Puncture'],
+      ['Neonatal Resuscitation', 'Lumbar Puncture'],
+    ],
+    [
       'a list running over the line end',
       ['Figma, User Research, Design', '~Systems, Prototyping'],
       ['Figma', 'User Research', 'Design Systems', 'Prototyping'],

@@ -23,6 +23,7 @@ export function parseItems(lines: readonly TextLine[]): string[] {
 
 const LABEL = /^([\p{L}][\p{L}\s&/-]{0,30}):\s+/u;
 // "Software: AutoCAD, Revit; Site: Estimation": a label may open any piece of a line.
+const DASH_LABEL = /^[\p{L}][\p{L}&/ ]{0,25}\s+[–—]\s+(?=[^,·|;]+[,·|;])/u;
 const INLINE_LABEL = /(^|[;|\t]\s*)[\p{L}][\p{L}\s&/-]{0,30}:\s+/gu;
 
 /**
@@ -53,7 +54,10 @@ export function parseSkills(lines: readonly TextLine[], vocabulary: SkillVocabul
   }
   const out: string[] = [];
   for (const row of rows) {
-    let text = stripBullet(row).replace(INLINE_LABEL, '$1');
+    let text = stripBullet(row)
+      .replace(INLINE_LABEL, '$1')
+      // "Tools — Figma · Sketch": a short label set off by a dash before a list.
+      .replace(DASH_LABEL, '');
     const cells = text.split('\t');
     // A label cell followed by a list ("CAD ⇥ SolidWorks, Creo Parametric").
     if (cells.length === 2 && /[,;]/.test(cells[1] as string) && !/[,;]/.test(cells[0] as string)) {
