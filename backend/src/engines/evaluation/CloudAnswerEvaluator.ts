@@ -22,6 +22,10 @@ For every answer, score four criteria from 0 to 10:
 - Content: specifics, examples, results, numbers, completeness against the key points.
 - Clarity: structure (such as situation, action, result), sentence length, focus.
 - Communication: filler words, pace (words per minute from the duration), hedging.
+Judge what each answer means, not which words it shares with the key points: a correct point in the
+candidate's own words counts, a sentence that negates, reverses or misattributes a key point does not
+cover it and is a factual error, repeating the question's words earns nothing, and a short precise
+answer beats a long one that buries the same points.
 Give each question a score (the weighted mean: relevance 0.3, content 0.3, clarity 0.2, communication 0.2),
 2 to 4 strengths and 2 to 4 improvements that quote or point at what the candidate actually said,
 and a suggested answer built from the model answer. An empty transcript scores 0 with no strengths.

@@ -105,7 +105,7 @@ function matchKeyPoint(
   reversals: readonly Reversal[],
 ): KeyPointMatch {
   const reversedSentences = new Set(reversals.map((r) => r.sentenceIndex));
-  let best: { alignment: Alignment; text: string; score: number } | null = null;
+  let best: { alignment: Alignment; text: string; score: number; parts: number[] } | null = null;
   let bestContradiction: { text: string; score: number } | null = null;
   for (const reversal of reversals) {
     const score = align(point.tokens, reversal.unit, language, weightOf).score;
@@ -116,7 +116,9 @@ function matchKeyPoint(
   for (const { sentence, parts } of windows(sentences)) {
     // A sentence with a clause that says the opposite of this point cannot also make it.
     if (parts.some((i) => reversedSentences.has(i))) continue;
-    const frame = point.clauses.length === 1 ? point.clauses[0]?.frame : undefined;
+    // Swapped subjects are wrong facts; a story's points are about the candidate throughout.
+    const frame =
+      point.clauses.length === 1 && !question.story ? point.clauses[0]?.frame : undefined;
     const alignment = align(point.tokens, sentence, language, weightOf, frame);
     if (alignment.contradicts) {
       if (!bestContradiction || alignment.score > bestContradiction.score) {
@@ -133,7 +135,18 @@ function matchKeyPoint(
       told ? 1 : partlyAt + 0.08,
       alignment.score * penalty * (statement ? 1 : 0.7),
     );
-    if (!best || score > best.score) best = { alignment, text: sentence.text, score };
+    if (!best || score > best.score) best = { alignment, text: sentence.text, score, parts };
+  }
+  // Quote the one sentence of a pair that carries the point, when one does.
+  if (best && best.parts.length > 1) {
+    const pair = best;
+    const [alone] = pair.parts
+      .map((i) => sentences[i] as Sentence)
+      .map((part) => ({ part, alignment: align(point.tokens, part, language, weightOf) }))
+      .sort((a, b) => b.alignment.score - a.alignment.score);
+    if (alone && alone.alignment.score >= 0.75 * pair.alignment.score) {
+      best = { ...pair, alignment: alone.alignment, text: alone.part.text };
+    }
   }
   const ratio = best?.score ?? 0;
   const covered = ratio >= coveredAt;
@@ -212,7 +225,8 @@ export function readAnswer(
     for (const reference of question.statements) {
       // A reversal reuses the statement's own words, so unrelated pairs are skipped cheaply.
       if (sharedLemmas(reference.tokens, unit.content) < 2) continue;
-      const alignment = align(reference.tokens, unit, language, weightOf, reference.frame);
+      const frame = question.story ? undefined : reference.frame;
+      const alignment = align(reference.tokens, unit, language, weightOf, frame);
       if (!closest || alignment.score > closest.alignment.score) closest = { reference, alignment };
     }
     if (closest && closest.alignment.contradicts && closest.alignment.score >= 0.4) {

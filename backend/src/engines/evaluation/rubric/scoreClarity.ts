@@ -50,11 +50,17 @@ export function scoreClarity(ctx: AnswerContext): CriterionResult {
     carrying.some((s) => mentions(s, closingPhrases) || mentions(s, outcomePhrases)),
   ];
   const situation = carrying.find((s) => mentions(s, situationPhrases)) ?? '';
-  const action = carrying.find(mentionsAction) ?? '';
   const ending =
     [...carrying]
       .reverse()
       .find((s) => mentions(s, closingPhrases) || mentions(s, outcomePhrases)) ?? '';
+  const action =
+    carrying.find((s) => s !== situation && s !== ending && mentionsAction(s)) ??
+    carrying.find(mentionsAction) ??
+    '';
+  // When one sentence sets the scene and acts, quote it where the candidate starts acting.
+  const actionQuote =
+    action === situation ? quote(action, 6, (w) => w === 'i' || w === 'we') : quote(action, 6);
   const sequence = countPhrases(carried, sequencePhrases).size;
   const structure = Math.max(
     star.filter(Boolean).length / 3,
@@ -98,7 +104,7 @@ export function scoreClarity(ctx: AnswerContext): CriterionResult {
     findings.push({
       kind: 'strength',
       criterion: 'clarity',
-      text: `Told it in a clear order: the situation ("${quote(situation, 6)}"), what you did ("${quote(action, 6)}") and how it ended ("${quote(ending, 6)}").`,
+      text: `Told it in a clear order: the situation ("${quote(situation, 6)}"), what you did ("${actionQuote}") and how it ended ("${quote(ending, 6)}").`,
       weight: 2.6,
     });
   } else if (sequence >= 2) {
@@ -137,7 +143,7 @@ export function scoreClarity(ctx: AnswerContext): CriterionResult {
     findings.push({
       kind: 'strength',
       criterion: 'clarity',
-      text: 'Kept every part of the answer on the question.',
+      text: `Kept every sentence on the question, from "${quote(reading.sentences[0]?.sentence.text ?? '', 6)}" to "${quote(reading.sentences.at(-1)?.sentence.text ?? '', 6)}".`,
       weight: 1.8,
     });
   } else if (drifting.length > 0 && reading.sentences.length >= 2) {

@@ -67,7 +67,11 @@ export function scoreContent(ctx: AnswerContext): CriterionResult {
 
   const findings: Finding[] = [];
   const sentenceWith = (test: (s: string) => boolean) => topical.find(test) ?? '';
-  for (const contradiction of reading.contradictions.slice(0, 1)) {
+  // A contradiction of a key point is already named under relevance; others are named here.
+  const named = new Set(keyPoints.map((k) => k.contradictedBy));
+  for (const contradiction of reading.contradictions
+    .filter((c) => !named.has(c.said))
+    .slice(0, 1)) {
     findings.push({
       kind: 'improvement',
       criterion: 'content',
