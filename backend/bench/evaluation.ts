@@ -49,6 +49,7 @@ for (const pair of pairs) {
   const weaker = evaluator.evaluateNow({ answers: [pairItem(pair, 'weaker')] });
   for (const v of verdicts(pair, stronger, weaker)) {
     count('all', v.agrees);
+    if (pair.heldOut) count('held-out', v.agrees);
     count(pair.category, v.agrees);
     count(`${pair.category}/${v.criterion}`, v.agrees);
     count(`criterion/${v.criterion}`, v.agrees);
@@ -76,6 +77,7 @@ for (const category of pairCategories) {
 console.log(
   `${'criterion'.padEnd(12)} ${''.padEnd(16)} ${judgedCriteria.map((c) => share(`criterion/${c}`).padEnd(14)).join(' ')}`,
 );
+console.log(`Held-out pairs (${pairs.filter((p) => p.heldOut).length}): ${share('held-out')}`);
 if (disagreements.length > 0) console.log(`Disagreements: ${disagreements.join('; ')}`);
 console.log('\nEarlier labelled pairs');
 

@@ -22,6 +22,8 @@ const answerPair = z.object({
   category: z.enum(pairCategories),
   field: z.string().min(1),
   questionId: z.string().min(1),
+  /** Written after the rubric was settled, and never used to adjust it. */
+  heldOut: z.boolean().optional(),
   /** Which answer an interviewer would score higher, per criterion judged for this pair. */
   expect: z.partialRecord(z.enum(judgedCriteria), winner),
   stronger: z.string().min(1),
