@@ -11,7 +11,6 @@ import { canPop, go, pop } from '@/core/navigation';
 import { buildLocation } from '@/core/routing/routeQuery';
 import { textForm } from '@/core/textForm';
 import { useIsMounted } from '@/core/useIsMounted';
-import { fileStoreProvider } from '@/shared/fileStoreProvider';
 import type { QuestionSpeechService } from '@/services/QuestionSpeechService';
 import type { VoiceRecorderService } from '@/services/VoiceRecorderService';
 
@@ -23,6 +22,7 @@ import {
   interviewSessionRepositoryProvider,
 } from '../providers/interviewProviders';
 import { interviewSessionCallablesProvider } from '../providers/interviewSessionCallablesProvider';
+import { voiceAnswerUploadProvider } from '../providers/voiceAnswerUploadProvider';
 
 import { ANSWER_TIME_LIMIT_SECONDS, _remainingTime } from './sessionTime';
 import { showEvaluationProgressDialog } from './showEvaluationProgressDialog';
@@ -62,14 +62,6 @@ export const EXPIRED_TEXT =
 export const EVALUATION_RETRY_TEXT =
   'Your interview was completed successfully, but we could not prepare the evaluation right now. You can try again without retaking the interview.';
 
-// Ids become part of storage paths: only the characters the backend itself issues pass.
-const PATH_SEGMENT = /^[A-Za-z0-9_-]+$/;
-
-function requirePathSegment(value: string, what: string): string {
-  if (!PATH_SEGMENT.test(value)) throw new PlainError(`The ${what} cannot name a recording.`);
-  return value;
-}
-
 const logFailure = (what: string) => (error: unknown) => debugLog(what, error);
 
 /**
@@ -82,7 +74,7 @@ export function useInterviewSessionController(
   const repository = useAtomValue(interviewSessionRepositoryProvider);
   const callables = useAtomValue(interviewSessionCallablesProvider);
   const devices = useAtomValue(interviewDevicesProvider);
-  const fileStore = useAtomValue(fileStoreProvider);
+  const voiceAnswerUpload = useAtomValue(voiceAnswerUploadProvider);
   const user = useAtomValue(currentUserProvider);
   const refreshCurrentSession = useSetAtom(currentInterviewSessionProvider);
   const refreshHistory = useSetAtom(interviewHistoryProvider);
@@ -377,19 +369,14 @@ export function useInterviewSessionController(
   const _uploadVoiceRecording = async (localPath: string, uid: string): Promise<string> => {
     const active = recorder();
     if (!active) throw new PlainError('The recorder has been released.');
-    const format = active.format;
-    const storedPath = `voiceTests/${requirePathSegment(uid, 'account')}/interview_${requirePathSegment(
-      sessionId(),
-      'interview',
-    )}_${state.session.currentQuestionIndex}_${Date.now()}.${format.extension}`;
-    if (!(await devices.files.exists(localPath))) {
-      throw new PlainError('The voice recording file could not be found.');
-    }
-    const bytes = await devices.files.readBytes(localPath);
-    const fullPath = await fileStore.upload(storedPath, bytes, { contentType: format.contentType });
-    // The uploaded copy is the one that counts; the local file would only take up space.
-    await devices.files.delete(localPath).catch(logFailure('Unable to delete a recording: '));
-    return fullPath;
+    return voiceAnswerUpload.upload({
+      uid,
+      sessionId: sessionId(),
+      questionIndex: state.session.currentQuestionIndex,
+      localPath,
+      format: active.format,
+      millis: Date.now(),
+    });
   };
 
   const _transcribeVoiceRecording = async (storagePath: string): Promise<string> => {
