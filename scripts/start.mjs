@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { installNodeModulesIfMissing } from './nodeModules.mjs';
+import { ensureSpeechModel } from './speechModel.mjs';
 import { ensureSystemPackages } from './systemPackages.mjs';
 import { ensureWebBuild } from './webBuild.mjs';
 
@@ -12,6 +13,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 installNodeModulesIfMissing(root);
 // Without them the app still runs; transcribing an answer then says what is missing.
 ensureSystemPackages();
+ensureSpeechModel(root);
 let webDir;
 try {
   webDir = ensureWebBuild(path.join(root, 'app'), root);

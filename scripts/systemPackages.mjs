@@ -4,8 +4,10 @@ import { spawnSync } from 'node:child_process';
 
 const PACKAGES = [
   { name: 'ffmpeg', command: 'ffmpeg' },
-  { name: 'pocketsphinx', command: 'pocketsphinx_continuous' },
+  { name: 'pocketsphinx', command: 'pocketsphinx_batch' },
   { name: 'pocketsphinx-en-us', file: '/usr/share/pocketsphinx/model/en-us/en-us' },
+  // sphinx_lm_convert builds the interview language model.
+  { name: 'sphinxbase-utils', command: 'sphinx_lm_convert' },
   { name: 'poppler-utils', command: 'pdftotext' },
 ];
 

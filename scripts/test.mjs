@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { installNodeModulesIfMissing } from './nodeModules.mjs';
+import { ensureSpeechModel } from './speechModel.mjs';
 import { ensureSystemPackages } from './systemPackages.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,6 +40,7 @@ if (ensureSystemPackages().length > 0) {
   console.error('The speech and PDF tests need these packages.');
   process.exit(1);
 }
+if (!ensureSpeechModel(root)) process.exit(1);
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 

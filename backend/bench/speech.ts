@@ -1,19 +1,29 @@
-// Word error rate and real-time factor of the speech-to-text engines on the speech fixtures.
-// Run from backend/: npx tsx bench/speech.ts
-import { readFile } from 'node:fs/promises';
+// Word error rate per condition and turnaround (wall time over audio length) of speech-to-text.
+// Every figure sits beside a reference measured in the same run: the general English model, the
+// plain path (one utterance per recording), a new engine per call (the model loaded each time).
+// Run from backend/: npx tsx bench/speech.ts   (TARVESK_STT_PARALLELISM caps the recognisers)
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createSpeechToText } from '../src/engines/speech/createSpeechToText.js';
+import { debianModel } from '../src/engines/speech/debianModel.js';
 import { decodeToWav } from '../src/engines/speech/decodeToWav.js';
+import { buildInterviewLanguageModel } from '../src/engines/speech/languageModel/buildInterviewLanguageModel.js';
+import { interviewCorpus } from '../src/engines/speech/languageModel/interviewCorpus.js';
+import {
+  ensureInterviewLanguageModel,
+  interviewLanguageModelPath,
+  interviewModelWeight,
+} from '../src/engines/speech/languageModel/interviewLanguageModel.js';
 import {
   createPocketsphinxEngine,
-  debianModel,
   defaultPocketsphinxFlags,
   type PocketsphinxSettings,
 } from '../src/engines/speech/PocketsphinxEngine.js';
 import { readSpeechSettings, type SpeechEngineKind } from '../src/engines/speech/speechSettings.js';
-import type { SpeechAudio, SpeechToText } from '../src/engines/speech/SpeechToText.js';
+import type { SpeechToText } from '../src/engines/speech/SpeechToText.js';
 import { readPcmWav, writePcmWav } from '../src/engines/speech/wavFiles.js';
 import { transcriptWords, wordErrors } from '../src/engines/speech/wordErrorRate.js';
 
@@ -21,83 +31,110 @@ const fixtures = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
   '../../fixtures/speech',
 );
+const ffmpeg = process.env.TARVESK_FFMPEG ?? 'ffmpeg';
+const parallelism =
+  Number(process.env.TARVESK_STT_PARALLELISM) || Math.min(8, os.availableParallelism());
 
 interface Clip {
   name: string;
-  audio: SpeechAudio;
+  path: string;
   reference: string;
+  /** Condition labels this clip counts under. */
+  groups: string[];
 }
 
-interface Row {
-  engine: string;
-  wer: string;
-  audioSeconds: string;
-  wallSeconds: string;
-  rtf: string;
-}
+type Engine = SpeechToText & { close(): Promise<void> };
+
+const settings = (
+  lm: string,
+  overrides: Partial<PocketsphinxSettings> = {},
+): PocketsphinxSettings => ({
+  ffmpeg,
+  timeoutMs: 600_000,
+  binary: process.env.TARVESK_POCKETSPHINX ?? 'pocketsphinx_batch',
+  ...debianModel,
+  lm,
+  flags: defaultPocketsphinxFlags,
+  parallelism,
+  split: false,
+  condition: true,
+  ...overrides,
+});
 
 async function main(): Promise<void> {
-  const clips = await readClips();
-  // A one-minute answer by one speaker: the LibriVox reader's five sentences, twice.
-  const reader = clips.filter((clip) => clip.name.startsWith('ss-'));
-  const long = await longClip([...reader, ...reader]);
-  const parallelism = os.availableParallelism();
-  const pocketsphinx = (overrides: Partial<PocketsphinxSettings>) =>
-    createPocketsphinxEngine({
-      ffmpeg: process.env.TARVESK_FFMPEG ?? 'ffmpeg',
-      timeoutMs: 600_000,
-      binary: process.env.TARVESK_POCKETSPHINX ?? 'pocketsphinx_continuous',
-      ...debianModel,
-      flags: defaultPocketsphinxFlags,
-      parallelism,
-      split: true,
-      calibrate: true,
-      ...overrides,
+  const work = await mkdtemp(path.join(os.tmpdir(), 'tarvesk-speech-bench-'));
+  try {
+    await ensureInterviewLanguageModel();
+    const interviewSet = await readInterviewSet();
+    const older = await readOlderFixtures();
+    const clips = [...interviewSet, ...older];
+    console.log(
+      `${interviewSet.length} interview answers (synthetic voices with noise), ${older.length} older fixtures; ` +
+        `${parallelism} recognisers, ${os.availableParallelism()} CPUs\n`,
+    );
+
+    // Language models, each on the plain path.
+    const heavier = path.join(work, 'interview-0.5.lm.bin');
+    await buildInterviewLanguageModel({
+      sentences: interviewCorpus(),
+      generalModel: debianModel.lm,
+      dictionary: debianModel.dict,
+      output: heavier,
+      converter: process.env.TARVESK_SPHINX_LM_CONVERT ?? 'sphinx_lm_convert',
+      interviewWeight: 0.5,
     });
-
-  console.log(`Speech fixtures: ${clips.length} clips (${fixtures}); ${parallelism} CPUs\n`);
-  const variants: Array<[string, SpeechToText]> = [
-    [
-      'pocketsphinx, decoder defaults, one process',
-      pocketsphinx({ flags: [], calibrate: false, split: false }),
-    ],
-    [
-      'pocketsphinx, -lw 5 -maxhmmpf 10000, one process',
-      pocketsphinx({ calibrate: false, split: false }),
-    ],
-    ['pocketsphinx, + cepstral mean pass, one process', pocketsphinx({ split: false })],
-    ['pocketsphinx, + cepstral mean pass, split-parallel (default)', pocketsphinx({})],
-  ];
-  const rows: Row[] = [];
-  for (const [label, engine] of variants) rows.push(await measure(label, engine, clips));
-  printTable('All clips, one call per clip', rows);
-
-  const longRows: Row[] = [];
-  for (const [label, engine] of variants) longRows.push(await measure(label, engine, [long]));
-  printTable(`One speaker's clips joined into one ${long.name}`, longRows);
-
-  const others: Row[] = [];
-  const reasons: string[] = [];
-  for (const kind of ['whisper', 'sherpa-onnx', 'command', 'cloud'] as SpeechEngineKind[]) {
-    const measured = await measureConfigured(kind, clips);
-    if (typeof measured === 'string') {
-      reasons.push(`${kind}: ${measured}`);
-      others.push({
-        engine: kind,
-        wer: 'unavailable',
-        audioSeconds: '–',
-        wallSeconds: '–',
-        rtf: '–',
-      });
-    } else {
-      others.push(measured);
+    const variants: Array<[string, PocketsphinxSettings]> = [
+      ['general English model (reference)', settings(debianModel.lm)],
+      [
+        `interview model, weight ${interviewModelWeight} (default)`,
+        settings(interviewLanguageModelPath),
+      ],
+      ['interview model, weight 0.5', settings(heavier)],
+      [
+        'default, without the front end',
+        settings(interviewLanguageModelPath, { condition: false }),
+      ],
+      ['default, split at pauses', settings(interviewLanguageModelPath, { split: true })],
+    ];
+    const groups = [...new Set(clips.flatMap((clip) => clip.groups))];
+    const rows: string[][] = [];
+    for (const [label, variant] of variants) {
+      const engine = createPocketsphinxEngine(variant) as Engine;
+      const errors = await wordErrorsByGroup(engine, clips);
+      await engine.close();
+      rows.push([label, ...groups.map((group) => rate(errors.get(group)))]);
     }
+    printTable('Word error rate per condition', ['engine', ...groups], rows);
+
+    await turnaround(interviewSet, work);
+    await otherEngines(older);
+  } finally {
+    await rm(work, { recursive: true, force: true });
   }
-  printTable('Other engines, as configured by the environment', others);
-  for (const reason of reasons) console.log(`- ${reason}`);
 }
 
-async function readClips(): Promise<Clip[]> {
+async function readInterviewSet(): Promise<Clip[]> {
+  const table = await readFile(path.join(fixtures, 'interview/answers.tsv'), 'utf8');
+  const [header = '', ...lines] = table.trim().split('\n');
+  const column = (name: string) => header.split('\t').indexOf(name);
+  return lines.map((line) => {
+    const cells = line.split('\t');
+    const cell = (name: string) => cells[column(name)] ?? '';
+    return {
+      name: cell('file'),
+      path: path.join(fixtures, 'interview', cell('file')),
+      reference: cell('reference'),
+      groups: [
+        'interview, all',
+        `${cell('snr dB')} dB SNR`,
+        `${cell('noise')} noise`,
+        cell('format'),
+      ],
+    };
+  });
+}
+
+async function readOlderFixtures(): Promise<Clip[]> {
   const table = await readFile(path.join(fixtures, 'transcripts.tsv'), 'utf8');
   return table
     .trim()
@@ -105,87 +142,183 @@ async function readClips(): Promise<Clip[]> {
     .slice(1)
     .map((line) => {
       const [name = '', reference = ''] = line.split('\t');
-      return { name, audio: { path: path.join(fixtures, name) }, reference };
+      const human = !name.startsWith('tts-');
+      return {
+        name,
+        path: path.join(fixtures, name),
+        reference,
+        groups: [human ? 'human read speech' : 'older synthetic'],
+      };
     });
 }
 
-/** One long answer-like recording: every clip in turn with half a second between. */
-async function longClip(clips: Clip[]): Promise<Clip> {
+async function wordErrorsByGroup(
+  engine: SpeechToText,
+  clips: Clip[],
+): Promise<Map<string, { errors: number; words: number }>> {
+  const totals = new Map<string, { errors: number; words: number }>();
+  await Promise.all(
+    clips.map(async (clip) => {
+      const { text } = await engine.transcribe({ path: clip.path });
+      const errors = wordErrors(clip.reference, text);
+      const words = transcriptWords(clip.reference).length;
+      for (const group of clip.groups) {
+        const total = totals.get(group) ?? { errors: 0, words: 0 };
+        total.errors += errors;
+        total.words += words;
+        totals.set(group, total);
+      }
+    }),
+  );
+  return totals;
+}
+
+/**
+ * 30 s and 55 s answers joined from the interview clips, in WAV, WebM/Opus and AAC: WER and
+ * turnaround of the split path beside the plain path on the same audio, both with warm
+ * recognisers, and of a cold engine (model loaded in the call) as the reference for the pool.
+ */
+async function turnaround(interviewSet: Clip[], work: string): Promise<void> {
+  const rows: string[][] = [];
+  const plain = createPocketsphinxEngine(settings(interviewLanguageModelPath)) as Engine;
+  const split = createPocketsphinxEngine(
+    settings(interviewLanguageModelPath, { split: true }),
+  ) as Engine;
+  for (const seconds of [30, 55]) {
+    const answer = await joinedAnswer(interviewSet, seconds, work);
+    for (const format of ['wav', 'webm', 'm4a']) {
+      const file = encode(answer.path, format, work);
+      const audio = { path: file };
+      // Warm both pools first, as a running server has them.
+      await Promise.all([plain.transcribe(audio), split.transcribe(audio)]);
+      const timed = async (engine: SpeechToText) => {
+        const started = performance.now();
+        const transcript = await engine.transcribe(audio);
+        return {
+          seconds: (performance.now() - started) / 1000,
+          errors: wordErrors(answer.reference, transcript.text),
+          length: transcript.durationSeconds,
+        };
+      };
+      const a = await timed(plain);
+      const b = await timed(split);
+      const cold = createPocketsphinxEngine(
+        settings(interviewLanguageModelPath, { split: true }),
+      ) as Engine;
+      const c = await timed(cold);
+      await cold.close();
+      const words = transcriptWords(answer.reference).length;
+      rows.push([
+        `${answer.length.toFixed(1)} s ${format}`,
+        rate({ errors: a.errors, words }),
+        rate({ errors: b.errors, words }),
+        `${(a.seconds / a.length).toFixed(3)} ×`,
+        `${(b.seconds / b.length).toFixed(3)} ×`,
+        `${(c.seconds / c.length).toFixed(3)} ×`,
+        `${(b.seconds / a.seconds).toFixed(2)}`,
+        `${(b.seconds / c.seconds).toFixed(2)}`,
+      ]);
+    }
+  }
+  await Promise.all([plain.close(), split.close()]);
+  printTable(
+    'Long answers: word error rate and turnaround as a multiple of the answer length',
+    [
+      'answer',
+      'WER plain',
+      'WER split',
+      'plain',
+      'split (warm)',
+      'split (cold engine)',
+      'split/plain',
+      'warm/cold',
+    ],
+    rows,
+  );
+}
+
+async function joinedAnswer(
+  clips: Clip[],
+  seconds: number,
+  work: string,
+): Promise<{ path: string; reference: string; length: number }> {
   const parts: Int16Array[] = [];
-  const gap = new Int16Array(8000);
+  const references: string[] = [];
+  let length = 0;
+  // A pause between sentences as a speaker leaves one, not digital silence.
+  const gap = new Int16Array(9600).map((_, i) => Math.round(Math.sin(i * 12.9898) * 40));
   for (const clip of clips) {
-    const wav = await decodeToWav(clip.audio, {
-      ffmpegPath: process.env.TARVESK_FFMPEG ?? 'ffmpeg',
-      signal: AbortSignal.timeout(60_000),
-    });
+    if (length >= seconds * 16000) break;
+    const wav = await decodeToWav(
+      { path: clip.path },
+      { ffmpegPath: ffmpeg, signal: AbortSignal.timeout(60_000) },
+    );
     try {
-      parts.push((await readPcmWav(wav.path)).samples, gap);
+      const { samples } = await readPcmWav(wav.path);
+      parts.push(samples, gap);
+      length += samples.length + gap.length;
+      references.push(clip.reference);
     } finally {
       await wav.dispose();
     }
   }
-  const samples = new Int16Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let offset = 0;
+  const samples = new Int16Array(length);
+  let at = 0;
   for (const part of parts) {
-    samples.set(part, offset);
-    offset += part.length;
+    samples.set(part, at);
+    at += part.length;
   }
-  const file = path.join(os.tmpdir(), `tarvesk-bench-long-${process.pid}.wav`);
+  const file = path.join(work, `answer-${seconds}.wav`);
   await writePcmWav(file, { samples, sampleRate: 16000 });
-  process.once('exit', () => void import('node:fs').then((fs) => fs.rmSync(file, { force: true })));
-  return {
-    name: `${(samples.length / 16000).toFixed(0)} s recording`,
-    audio: { path: file },
-    reference: clips.map((clip) => clip.reference).join(' '),
-  };
+  return { path: file, reference: references.join(' '), length: length / 16000 };
 }
 
-async function measure(label: string, engine: SpeechToText, clips: Clip[]): Promise<Row> {
-  let errors = 0;
-  let words = 0;
-  let audioSeconds = 0;
-  let wallSeconds = 0;
-  for (const clip of clips) {
-    const started = performance.now();
-    const transcript = await engine.transcribe(clip.audio);
-    wallSeconds += (performance.now() - started) / 1000;
-    audioSeconds += transcript.durationSeconds;
-    errors += wordErrors(clip.reference, transcript.text);
-    words += transcriptWords(clip.reference).length;
+/** The answer re-encoded as a browser (WebM/Opus) or a phone (AAC in MP4) would send it. */
+function encode(wav: string, format: string, work: string): string {
+  if (format === 'wav') return wav;
+  const out = path.join(work, `${path.basename(wav, '.wav')}.${format}`);
+  const codec =
+    format === 'webm'
+      ? ['-c:a', 'libopus', '-b:a', '24k']
+      : ['-c:a', 'aac', '-b:a', '64k', '-ar', '44100'];
+  const run = spawnSync(ffmpeg, ['-nostdin', '-loglevel', 'error', '-y', '-i', wav, ...codec, out]);
+  if (run.status !== 0)
+    throw new Error(`ffmpeg could not write ${format}: ${run.stderr.toString()}`);
+  return out;
+}
+
+async function otherEngines(clips: Clip[]): Promise<void> {
+  const rows: string[][] = [];
+  for (const kind of ['whisper', 'sherpa-onnx', 'command', 'cloud'] as SpeechEngineKind[]) {
+    try {
+      const engine = createSpeechToText(
+        readSpeechSettings({ ...process.env, TARVESK_STT_ENGINE: kind }),
+      );
+      const errors = await wordErrorsByGroup(engine, clips);
+      await engine.close?.();
+      rows.push([kind, rate(errors.get('human read speech'))]);
+    } catch (error) {
+      rows.push([kind, `unavailable: ${(error as Error).message}`]);
+    }
   }
-  return {
-    engine: label,
-    wer: `${((100 * errors) / words).toFixed(1)} % (${errors}/${words})`,
-    audioSeconds: audioSeconds.toFixed(1),
-    wallSeconds: wallSeconds.toFixed(2),
-    rtf: (wallSeconds / audioSeconds).toFixed(2),
-  };
+  printTable(
+    'Other engines, as configured by the environment',
+    ['engine', 'human read speech'],
+    rows,
+  );
 }
 
-/** The engine's figures, or why it could not run. */
-async function measureConfigured(kind: SpeechEngineKind, clips: Clip[]): Promise<Row | string> {
-  try {
-    const engine = createSpeechToText(
-      readSpeechSettings({ ...process.env, TARVESK_STT_ENGINE: kind }),
-    );
-    return await measure(kind, engine, clips);
-  } catch (error) {
-    return (error as Error).message;
-  }
+function rate(total: { errors: number; words: number } | undefined): string {
+  if (!total) return '–';
+  return `${((100 * total.errors) / total.words).toFixed(1)} % (${total.errors}/${total.words})`;
 }
 
-function printTable(title: string, rows: Row[]): void {
-  const header: Row = {
-    engine: 'engine',
-    wer: 'word error rate',
-    audioSeconds: 'audio s',
-    wallSeconds: 'wall s',
-    rtf: 'RTF',
-  };
-  const keys = Object.keys(header) as Array<keyof Row>;
-  const widths = keys.map((key) => Math.max(...[header, ...rows].map((row) => row[key].length)));
-  const line = (row: Row) =>
-    `| ${keys.map((key, i) => row[key].padEnd(widths[i] as number)).join(' | ')} |`;
+function printTable(title: string, header: string[], rows: string[][]): void {
+  const widths = header.map((cell, i) =>
+    Math.max(cell.length, ...rows.map((row) => (row[i] ?? '').length)),
+  );
+  const line = (row: string[]) =>
+    `| ${row.map((cell, i) => cell.padEnd(widths[i] as number)).join(' | ')} |`;
   console.log(`${title}\n${line(header)}\n|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   for (const row of rows) console.log(line(row));
   console.log('');

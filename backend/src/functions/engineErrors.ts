@@ -28,6 +28,7 @@ export function speechEngineError(error: unknown): unknown {
     'undecodable-audio': 'invalid-argument',
     'empty-audio': 'invalid-argument',
     'truncated-audio': 'invalid-argument',
+    'clipped-audio': 'invalid-argument',
     timeout: 'deadline-exceeded',
     busy: 'resource-exhausted',
   };

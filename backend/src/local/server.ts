@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import {
   createFunctionRegistry,
   functionsRegion,
+  type FunctionDependencies,
   type FunctionRegistry,
 } from '../functions/registry.js';
 import { functionDependenciesFromEnv } from '../functions/functionDependenciesFromEnv.js';
@@ -165,10 +166,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerAuthPages(app, auth, { googleSignIn });
   registerDocumentRoutes(app, auth, store.documents);
   registerFileRoutes(app, auth, store.files);
+  // Engines the server made itself are its to stop (the speech engine keeps recognisers warm).
+  let engines: FunctionDependencies | undefined;
   registerFunctionRoutes(app, auth, {
     region: functionsRegion,
     registry: (
-      options.functions ?? ((s) => createFunctionRegistry(functionDependenciesFromEnv(s)))
+      options.functions ??
+      ((s) => createFunctionRegistry((engines = functionDependenciesFromEnv(s))))
     )({ ...store, accounts: auth }),
     timeoutMs: options.functionTimeoutMs ?? 60_000,
   });
@@ -199,6 +203,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       (closing ??= (async () => {
         hub.close();
         await app.close();
+        await engines?.speech?.close?.();
         store.close();
       })()),
   };

@@ -1,10 +1,13 @@
+import { spawnSync } from 'node:child_process';
 import { chmod, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { interviewLanguageModelPath } from '../../src/engines/speech/languageModel/interviewLanguageModel.js';
 import {
   createPocketsphinxEngine,
   debianModel,
   defaultPocketsphinxFlags,
+  type PocketsphinxEngine,
   type PocketsphinxSettings,
 } from '../../src/engines/speech/PocketsphinxEngine.js';
 import { planSpeechPieces } from '../../src/engines/speech/planSpeechPieces.js';
@@ -15,28 +18,47 @@ import { failureOf, fixture, jfkReference, scratchDir, writeQuietWav } from './s
 const settings: PocketsphinxSettings = {
   ffmpeg: 'ffmpeg',
   timeoutMs: 120_000,
-  binary: 'pocketsphinx_continuous',
+  binary: 'pocketsphinx_batch',
   ...debianModel,
+  lm: interviewLanguageModelPath,
   flags: defaultPocketsphinxFlags,
   parallelism: 4,
   split: true,
-  calibrate: true,
+  condition: true,
+  freeCpus: () => 4,
+};
+
+// Every engine a test makes is closed afterwards, so no recogniser outlives the tests.
+const engines: PocketsphinxEngine[] = [];
+const engineWith = (overrides: Partial<PocketsphinxSettings> = {}) => {
+  const engine = createPocketsphinxEngine({ ...settings, ...overrides });
+  engines.push(engine);
+  return engine;
 };
 
 let scratch: Awaited<ReturnType<typeof scratchDir>>;
 beforeAll(async () => {
   scratch = await scratchDir();
 });
-afterAll(() => scratch.remove());
+afterAll(async () => {
+  await Promise.all(engines.map((engine) => engine.close()));
+  await scratch.remove();
+});
+
+/** Recognisers that are children of this test process. */
+function recognisersRunning(): number {
+  const ps = spawnSync('ps', ['-o', 'comm=', '--ppid', String(process.pid)], { encoding: 'utf8' });
+  return ps.stdout.split('\n').filter((name) => name.startsWith('pocketsphinx')).length;
+}
 
 // Real recognition of real recordings; a loaded machine can take a while.
 describe('pocketsphinx engine', { timeout: 180_000 }, () => {
   it.each([
-    ['jfk.wav', { split: true, calibrate: true }],
-    ['jfk.m4a', { split: false, calibrate: true }],
-    ['jfk.webm', { split: false, calibrate: false }],
+    ['jfk.wav', { split: true, condition: true }],
+    ['jfk.m4a', { split: false, condition: true }],
+    ['jfk.webm', { split: false, condition: false }],
   ])('transcribes %s close to the reference (%o)', async (name, overrides) => {
-    const engine = createPocketsphinxEngine({ ...settings, ...overrides });
+    const engine = engineWith(overrides);
     const transcript = await engine.transcribe({ path: fixture(name) });
 
     expect(transcript.engine).toBe('pocketsphinx');
@@ -53,7 +75,7 @@ describe('pocketsphinx engine', { timeout: 180_000 }, () => {
     const pieces = planSpeechPieces(joined, { sampleRate: 16000, parallelism: 8 });
     expect(pieces.length).toBeGreaterThanOrEqual(2);
 
-    const { text } = await createPocketsphinxEngine({ ...settings, parallelism: 8 }).transcribe({
+    const { text } = await engineWith({ parallelism: 8, freeCpus: () => 8 }).transcribe({
       path: file,
     });
 
@@ -64,54 +86,101 @@ describe('pocketsphinx engine', { timeout: 180_000 }, () => {
     expect([...positions].sort((x, y) => x - y)).toEqual(positions);
   });
 
-  it.each<[string, string, string, object]>([
+  it('loses no words by splitting: the split path does as well as the plain one', async () => {
+    const audio = { path: await longAnswer() };
+    const reference = longAnswerReference;
+    const [plain, split] = await Promise.all([
+      engineWith({ split: false }).transcribe(audio),
+      engineWith({ split: true, parallelism: 5, freeCpus: () => 5 }).transcribe(audio),
+    ]);
+    expect(wordErrorRate(reference, split.text)).toBeLessThanOrEqual(
+      wordErrorRate(reference, plain.text) + 0.03,
+    );
+  });
+
+  it('gives a recording the same words whatever a warm recogniser heard before', async () => {
+    const engine = engineWith({ parallelism: 1, split: false });
+    const first = await engine.transcribe({ path: fixture('goforward.wav') });
+    await engine.transcribe({ path: fixture('ss-0870.wav') });
+    const again = await engine.transcribe({ path: fixture('goforward.wav') });
+    expect(again.text).toBe(first.text);
+    expect(engine.running).toBe(1);
+  });
+
+  it('runs no more recognisers than its bound and leaves none behind once closed', async () => {
+    const engine = createPocketsphinxEngine({ ...settings, parallelism: 2, freeCpus: () => 4 });
+    const before = recognisersRunning();
+    let most = 0;
+    const watch = setInterval(() => {
+      most = Math.max(most, engine.running);
+    }, 20);
+    const names = ['jfk.wav', 'ss-0870.wav', 'ss-0890.wav', 'goforward.wav'];
+    const transcripts = await Promise.all(
+      names.map((name) => engine.transcribe({ path: fixture(name) })),
+    );
+    clearInterval(watch);
+
+    expect(transcripts.every((transcript) => transcript.text.length > 0)).toBe(true);
+    expect(most).toBeLessThanOrEqual(2);
+    await engine.close();
+    expect(engine.running).toBe(0);
+    expect(recognisersRunning()).toBe(before);
+  });
+
+  it('replaces a recogniser stopped by a time-out, so the next call still works', async () => {
+    const engine = engineWith({ parallelism: 1, split: false });
+    await engine.transcribe({ path: fixture('goforward.wav') });
+    const stopped = engine.transcribe({ path: fixture('jfk.wav') }, { timeoutMs: 1500 });
+    expect(await failureOf(stopped)).toMatchObject({ code: 'timeout' });
+    const next = await engine.transcribe({ path: fixture('goforward.wav') });
+    expect(next.text).toMatch(/\bforward\b/);
+  });
+
+  it.each<[string, string, object]>([
     [
-      'prints the piece it was given',
-      'echo "$(basename "$2")"',
-      'ok',
-      { text: expect.stringMatching(/^piece-0\.wav piece-1\.wav( piece-\d\.wav)*$/) },
+      'answers each piece with its own frame range',
+      'while read -r file start end id; do echo "$(basename "$file") $start ($id -100)" >&4; done',
+      { text: expect.stringMatching(/^heard\.wav 0 heard\.wav [1-9]\d*( heard\.wav [1-9]\d*)*$/) },
     ],
     [
-      'fails',
+      'fails on its first utterance',
       'echo "ERROR: acoustic model broken" >&2; exit 2',
-      'failing',
       { code: 'engine-failed', message: 'pocketsphinx failed: ERROR: acoustic model broken' },
     ],
-  ])(
-    'joins or reports what a recogniser that %s gives for each piece',
-    async (_what, body, name, expected) => {
-      const fake = path.join(scratch.dir, `fake-${name}.sh`);
-      await writeFile(fake, `#!/bin/sh\n${body}\n`);
-      await chmod(fake, 0o755);
-      const engine = createPocketsphinxEngine({ ...settings, binary: fake, calibrate: false });
-      const audio = { path: await longAnswer() };
-
-      const outcome = await engine.transcribe(audio).then(
-        (transcript) => ({ text: transcript.text }),
-        (error: { code: string; message: string }) => ({
-          code: error.code,
-          message: error.message,
-        }),
-      );
-      expect(outcome).toEqual(expected);
-    },
-  );
+  ])('joins or reports what a recogniser that %s gives', async (what, body, expected) => {
+    // A stand-in speaking the recogniser's protocol: control lines in, hypotheses out.
+    const fake = path.join(scratch.dir, `fake-${what.split(' ')[0]}.sh`);
+    await writeFile(
+      fake,
+      [
+        '#!/bin/sh',
+        'while [ $# -gt 0 ]; do case "$1" in -ctl) ctl=$2;; -hyp) hyp=$2;; esac; shift; done',
+        'exec 4>"$hyp" <"$ctl"',
+        body,
+      ].join('\n'),
+    );
+    await chmod(fake, 0o755);
+    const engine = engineWith({ binary: fake, condition: false });
+    const outcome = await engine.transcribe({ path: await longAnswer() }).then(
+      (transcript) => ({ text: transcript.text }),
+      (error: { code: string; message: string }) => ({ code: error.code, message: error.message }),
+    );
+    expect(outcome).toEqual(expected);
+  });
 
   it.each([
     ['digital silence', 0],
     ['a quiet room', 30],
   ])('gives an empty transcript for %s', async (what, amplitude) => {
     const file = await writeQuietWav(path.join(scratch.dir, `${what}.wav`), 4, amplitude);
-    const transcript = await createPocketsphinxEngine(settings).transcribe({
-      bytes: await readFile(file),
-    });
+    const transcript = await engineWith().transcribe({ bytes: await readFile(file) });
     expect(transcript).toEqual({ text: '', durationSeconds: 4, engine: 'pocketsphinx' });
   });
 
   it.each<[string, Partial<PocketsphinxSettings>, RegExp]>([
     [
       'the recogniser',
-      { binary: '/nonexistent/pocketsphinx_continuous' },
+      { binary: '/nonexistent/pocketsphinx_batch' },
       /`pocketsphinx`.*TARVESK_POCKETSPHINX\b/,
     ],
     [
@@ -119,10 +188,14 @@ describe('pocketsphinx engine', { timeout: 180_000 }, () => {
       { hmm: '/nonexistent/en-us' },
       /pocketsphinx-en-us.*TARVESK_POCKETSPHINX_HMM/,
     ],
-    ['the language model', { lm: '/nonexistent/en-us.lm.bin' }, /TARVESK_POCKETSPHINX_LM/],
+    [
+      'the language model',
+      { lm: '/nonexistent/interview.lm.bin' },
+      /npm run build:speech-model.*TARVESK_POCKETSPHINX_LM/,
+    ],
     ['ffmpeg', { ffmpeg: '/nonexistent/ffmpeg' }, /`ffmpeg`.*TARVESK_FFMPEG/],
   ])('says what to install when %s is missing', async (_what, overrides, message) => {
-    const engine = createPocketsphinxEngine({ ...settings, ...overrides });
+    const engine = engineWith(overrides);
     expect(await failureOf(engine.transcribe({ path: fixture('goforward.wav') }))).toMatchObject({
       code: 'engine-unavailable',
       message: expect.stringMatching(message),
@@ -130,26 +203,35 @@ describe('pocketsphinx engine', { timeout: 180_000 }, () => {
   });
 
   it('stops with a timeout error when the time limit runs out', async () => {
-    const engine = createPocketsphinxEngine(settings);
     expect(
-      await failureOf(engine.transcribe({ path: fixture('jfk.wav') }, { timeoutMs: 1 })),
+      await failureOf(engineWith().transcribe({ path: fixture('jfk.wav') }, { timeoutMs: 1 })),
     ).toMatchObject({ code: 'timeout' });
   });
 
   it('stops with a timeout error when the caller cancels', async () => {
-    const engine = createPocketsphinxEngine(settings);
     const controller = new AbortController();
-    const pending = engine.transcribe({ path: fixture('jfk.wav') }, { signal: controller.signal });
+    const pending = engineWith().transcribe(
+      { path: fixture('jfk.wav') },
+      { signal: controller.signal },
+    );
     controller.abort();
     expect(await failureOf(pending)).toMatchObject({ code: 'timeout' });
   });
 });
 
+const readerClips = ['ss-0870.wav', 'ss-0880.wav', 'ss-0890.wav', 'ss-0920.wav', 'ss-0930.wav'];
+const longAnswerReference = [
+  'and mister john dashwood had then leisure to consider how much there might be prudently in his power to do for them',
+  'he was not an ill disposed young man',
+  'unless to be rather cold hearted and rather selfish is to be ill disposed',
+  'had he married a more a amiable woman he might have been made still more respectable than he was',
+  'he might even have been made amiable himself',
+].join(' ');
+
 /** One reader's five sentences with half a second between: a 27 s answer. */
 async function longAnswer(): Promise<string> {
-  const names = ['ss-0870.wav', 'ss-0880.wav', 'ss-0890.wav', 'ss-0920.wav', 'ss-0930.wav'];
   const parts = await Promise.all(
-    names.map(async (name) => (await readPcmWav(fixture(name))).samples),
+    readerClips.map(async (name) => (await readPcmWav(fixture(name))).samples),
   );
   const joined = new Int16Array(parts.reduce((sum, part) => sum + part.length + 8000, 0));
   let at = 0;

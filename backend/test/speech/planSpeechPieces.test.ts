@@ -27,7 +27,7 @@ const seconds = (pieces: PieceRange[]) =>
   pieces.map((piece) => [piece.start / rate, piece.end / rate]);
 
 describe('planSpeechPieces', () => {
-  it('cuts in the middle of pauses, even over a noise floor, and covers the recording in order', () => {
+  it('cuts in pauses, even over a noise floor, and neighbours share the whole pause', () => {
     // Tone at 0–3, 4–7, 8–11, 12–15 s; pauses of 1 s between.
     const samples = speechLike([
       [3, 1],
@@ -41,15 +41,17 @@ describe('planSpeechPieces', () => {
       minPieceSeconds: 2,
     });
 
-    const cuts = pieces.slice(1).map((piece) => piece.start / rate);
-    expect(cuts).toHaveLength(3);
-    cuts.forEach((cut, i) => {
-      expect(cut).toBeGreaterThan(3 + 4 * i);
-      expect(cut).toBeLessThan(4 + 4 * i);
+    expect(pieces).toHaveLength(4);
+    const frame = 0.02;
+    pieces.slice(1).forEach((piece, i) => {
+      const previous = pieces[i] as PieceRange;
+      // The overlap is the pause from 3 + 4i to 4 + 4i s: all of it, and no tone.
+      expect(piece.start / rate).toBeGreaterThanOrEqual(3 + 4 * i - frame);
+      expect(previous.end / rate).toBeLessThanOrEqual(4 + 4 * i + frame);
+      expect((previous.end - piece.start) / rate).toBeGreaterThan(1 - 2 * frame);
     });
     expect(pieces[0]?.start).toBe(0);
     expect(pieces.at(-1)?.end).toBe(samples.length);
-    pieces.slice(1).forEach((piece, i) => expect(piece.start).toBe(pieces[i]?.end));
   });
 
   it.each([

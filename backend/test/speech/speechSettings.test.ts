@@ -2,6 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSpeechToText } from '../../src/engines/speech/createSpeechToText.js';
+import { interviewLanguageModelPath } from '../../src/engines/speech/languageModel/interviewLanguageModel.js';
 import {
   readSpeechSettings,
   SpeechSettingsError,
@@ -20,11 +21,12 @@ describe('readSpeechSettings', () => {
       engine: 'pocketsphinx',
       ffmpeg: 'ffmpeg',
       timeoutMs: 45_000,
-      binary: 'pocketsphinx_continuous',
+      binary: 'pocketsphinx_batch',
       hmm: '/usr/share/pocketsphinx/model/en-us/en-us',
+      lm: interviewLanguageModelPath,
       flags: ['-lw', '5', '-maxhmmpf', '10000'],
       split: true,
-      calibrate: true,
+      condition: true,
     });
   });
 
@@ -110,8 +112,8 @@ describe('engines that need a model', () => {
   it.each([
     [
       'pocketsphinx with its program setting pointing nowhere',
-      { TARVESK_POCKETSPHINX: '/nonexistent/pocketsphinx_continuous' },
-      /pocketsphinx_continuous was not found at \/nonexistent\/pocketsphinx_continuous\. Install the Debian package `pocketsphinx` or set TARVESK_POCKETSPHINX/,
+      { TARVESK_POCKETSPHINX: '/nonexistent/pocketsphinx_batch' },
+      /pocketsphinx_batch was not found at \/nonexistent\/pocketsphinx_batch\. Install the Debian package `pocketsphinx` or set TARVESK_POCKETSPHINX/,
     ],
     [
       'any engine with ffmpeg pointing nowhere',

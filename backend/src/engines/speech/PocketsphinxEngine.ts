@@ -1,18 +1,17 @@
-import { access, readFile } from 'node:fs/promises';
+import { access } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
-import type { DecodedWav } from './decodeToWav.js';
-import { estimateCepstralMean, featureParamsWithoutCmnInit } from './estimateCepstralMean.js';
-import { createLimiter, type Limiter } from './createLimiter.js';
+import { checkSpeechAudio, conditionSpeech } from './conditionSpeech.js';
 import { planSpeechPieces, type PieceRange } from './planSpeechPieces.js';
+import { createRecogniserPool, type RecogniserPool } from './RecogniserPool.js';
 import { resolveExecutable } from './resolveExecutable.js';
-import { runProcess } from './runProcess.js';
 import type { SpeechToText } from './SpeechToText.js';
 import { SpeechToTextError } from './SpeechToTextError.js';
 import { transcribeDecoded, type DecodeSettings } from './transcribeDecoded.js';
-import { writePcmWav, type PcmAudio } from './wavFiles.js';
+import { writePcmWav } from './wavFiles.js';
 
 export interface PocketsphinxSettings extends DecodeSettings {
-  /** `pocketsphinx_continuous`'s path or its name on PATH. */
+  /** `pocketsphinx_batch`'s path or its name on PATH. */
   binary: string;
   /** Acoustic model folder, language model and pronunciation dictionary. */
   hmm: string;
@@ -20,33 +19,51 @@ export interface PocketsphinxSettings extends DecodeSettings {
   dict: string;
   /** Decoder flags after the model ones. */
   flags: readonly string[];
-  /** Recogniser processes at once (each takes about 110 MB). */
+  /** Most recognisers running at once (each holds the model, about 110 MB). */
   parallelism: number;
   /** Cut the recording at pauses and recognise the pieces in parallel. */
   split: boolean;
-  /** Start the cepstral normalisation from this recording's own mean (a fast first pass). */
-  calibrate: boolean;
+  /** Level normalisation and a noise floor before recognition. */
+  condition: boolean;
+  /** CPUs free for recognition now; pieces are sized to keep them busy. */
+  freeCpus?: () => number;
 }
 
-/** Debian `pocketsphinx-en-us`. */
-export const debianModel = {
-  hmm: '/usr/share/pocketsphinx/model/en-us/en-us',
-  lm: '/usr/share/pocketsphinx/model/en-us/en-us.lm.bin',
-  dict: '/usr/share/pocketsphinx/model/en-us/cmudict-en-us.dict',
-};
+export { debianModel } from './debianModel.js';
 
 /**
- * Measured on the speech fixtures: a lower language weight than the default 6.5 recovers words
- * the default drops (42 % → 36 % word error rate), and a cap on active HMMs per frame keeps
- * the cost of the wider search in bounds.
+ * A lower language weight than the default 6.5 recovers words the default drops, and a cap on
+ * active HMMs per frame keeps the wider search in bounds. (Lowering the lattice pass's own
+ * weight, -bestpathlw, to match doubled the word error rate on the human recordings.)
  */
 export const defaultPocketsphinxFlags: readonly string[] = ['-lw', '5', '-maxhmmpf', '10000'];
 
-export function createPocketsphinxEngine(settings: PocketsphinxSettings): SpeechToText {
+/** What the system has left after its current load, at least one. */
+export function freeCpus(): number {
+  const [load = 0] = os.loadavg();
+  return Math.max(1, Math.round(os.availableParallelism() - load));
+}
+
+export interface PocketsphinxEngine extends SpeechToText {
+  /** Recognisers running now. */
+  readonly running: number;
+  close(): Promise<void>;
+}
+
+export function createPocketsphinxEngine(settings: PocketsphinxSettings): PocketsphinxEngine {
   const engine = 'pocketsphinx';
-  const limit = createLimiter(Math.max(1, settings.parallelism));
+  let pool: RecogniserPool | undefined;
+  const poolFor = (binary: string) =>
+    (pool ??= createRecogniserPool({
+      binary,
+      args: ['-hmm', settings.hmm, '-lm', settings.lm, '-dict', settings.dict, ...settings.flags],
+      size: settings.parallelism,
+    }));
   return {
     engine,
+    get running() {
+      return pool?.running ?? 0;
+    },
     async transcribe(audio, options) {
       const binary = await resolveExecutable({
         command: settings.binary,
@@ -54,115 +71,79 @@ export function createPocketsphinxEngine(settings: PocketsphinxSettings): Speech
         install: 'the Debian package `pocketsphinx`',
       });
       await checkModel(settings);
-      return transcribeDecoded(engine, audio, options, settings, (wav, pcm, signal) =>
-        recognise(binary, settings, limit, wav, pcm, signal),
-      );
+      const recognisers = poolFor(binary);
+      return transcribeDecoded(engine, audio, options, settings, async (wav, pcm, signal) => {
+        checkSpeechAudio(pcm);
+        const heard = settings.condition ? conditionSpeech(pcm) : pcm;
+        const pieces = planPieces(heard.samples, settings);
+        if (pieces.length === 0) return '';
+        const file = path.join(wav.workDir, 'heard.wav');
+        await writePcmWav(file, heard);
+        const frame = heard.sampleRate / 100;
+        // One failed piece stops the rest; the call returns once every recogniser is free.
+        const stopRest = new AbortController();
+        const pieceSignal = AbortSignal.any([signal, stopRest.signal]);
+        let firstError: unknown;
+        const outcomes = await Promise.allSettled(
+          pieces.map((piece) =>
+            recognisers
+              .recognise({
+                wav: file,
+                startFrame: Math.floor(piece.start / frame),
+                endFrame: Math.max(
+                  Math.floor(piece.start / frame) + 1,
+                  Math.floor(piece.end / frame) - 1,
+                ),
+                signal: pieceSignal,
+              })
+              .catch((error: unknown) => {
+                firstError ??= error;
+                stopRest.abort();
+                throw error;
+              }),
+          ),
+        );
+        if (firstError !== undefined) throw firstError;
+        return outcomes
+          .map((outcome) => (outcome as PromiseFulfilledResult<string>).value)
+          .join('\n');
+      });
+    },
+    async close() {
+      await pool?.close();
     },
   };
 }
 
+/** The whole audible recording, or pieces for as many recognisers as can run now. */
+function planPieces(samples: Int16Array, settings: PocketsphinxSettings): PieceRange[] {
+  const sampleRate = 16000;
+  if (!settings.split) {
+    const whole = { sampleRate, parallelism: 1, maxPieceSeconds: Number.POSITIVE_INFINITY };
+    return planSpeechPieces(samples, whole).length > 0 ? [{ start: 0, end: samples.length }] : [];
+  }
+  const parallelism = Math.min(settings.parallelism, (settings.freeCpus ?? freeCpus)());
+  return planSpeechPieces(samples, { sampleRate, parallelism });
+}
+
 async function checkModel(settings: PocketsphinxSettings): Promise<void> {
-  const parts: Array<[string, string]> = [
-    [path.join(settings.hmm, 'mdef'), 'TARVESK_POCKETSPHINX_HMM'],
-    [settings.lm, 'TARVESK_POCKETSPHINX_LM'],
-    [settings.dict, 'TARVESK_POCKETSPHINX_DICT'],
+  const parts: Array<[string, string, string]> = [
+    [
+      path.join(settings.hmm, 'mdef'),
+      'TARVESK_POCKETSPHINX_HMM',
+      'install the Debian package `pocketsphinx-en-us`',
+    ],
+    [settings.lm, 'TARVESK_POCKETSPHINX_LM', 'build it with `npm run build:speech-model`'],
+    [settings.dict, 'TARVESK_POCKETSPHINX_DICT', 'install the Debian package `pocketsphinx-en-us`'],
   ];
-  for (const [file, setting] of parts) {
+  for (const [file, setting, remedy] of parts) {
     try {
       await access(file);
     } catch {
       throw new SpeechToTextError(
         'engine-unavailable',
-        `The pocketsphinx model file ${file} is missing. Install the Debian package ` +
-          `\`pocketsphinx-en-us\` or set ${setting}.`,
+        `The pocketsphinx model file ${file} is missing: ${remedy}, or set ${setting}.`,
       );
     }
   }
-}
-
-async function recognise(
-  binary: string,
-  settings: PocketsphinxSettings,
-  limit: Limiter,
-  wav: DecodedWav,
-  audio: PcmAudio,
-  signal: AbortSignal,
-): Promise<string> {
-  const pieces = planSpeechPieces(audio.samples, {
-    sampleRate: audio.sampleRate,
-    parallelism: settings.split ? settings.parallelism : 1,
-    maxPieceSeconds: settings.split ? undefined : Number.POSITIVE_INFINITY,
-  });
-  // Nothing audible: say nothing rather than let the recogniser guess at noise.
-  if (pieces.length === 0) return '';
-  const modelArgs = ['-hmm', settings.hmm, '-lm', settings.lm, '-dict', settings.dict];
-  const args = [...modelArgs, ...settings.flags];
-  if (settings.calibrate) {
-    const mean = await limit(() =>
-      estimateCepstralMean(audio, { binary, modelArgs, workDir: wav.workDir, signal }),
-    );
-    if (mean !== undefined) {
-      const featParams = await featureParamsWithoutCmnInit(settings.hmm, wav.workDir);
-      args.push('-featparams', featParams, '-cmninit', mean);
-    }
-  }
-  // One failed piece stops the others, and the call returns only once every process is gone.
-  const stopRest = new AbortController();
-  const pieceSignal = AbortSignal.any([signal, stopRest.signal]);
-  let firstError: unknown;
-  const outcomes = await Promise.allSettled(
-    pieces.map((piece, index) =>
-      limit(async () => {
-        if (pieceSignal.aborted) {
-          throw new SpeechToTextError('timeout', 'Transcription took too long (pocketsphinx).');
-        }
-        const file = await pieceFile(wav, audio.samples, piece, index, audio.sampleRate);
-        const log = path.join(wav.workDir, `piece-${index}.log`);
-        const pieceArgs = ['-infile', file, '-logfn', log, ...args];
-        return runPocketsphinx(binary, pieceArgs, log, pieceSignal);
-      }).catch((error: unknown) => {
-        firstError ??= error;
-        stopRest.abort();
-        throw error;
-      }),
-    ),
-  );
-  if (firstError !== undefined) throw firstError;
-  const lines = outcomes.map((outcome) => (outcome as PromiseFulfilledResult<string>).value);
-  return lines.join('\n');
-}
-
-async function pieceFile(
-  wav: DecodedWav,
-  samples: Int16Array,
-  piece: PieceRange,
-  index: number,
-  sampleRate: number,
-): Promise<string> {
-  if (piece.start === 0 && piece.end === samples.length) return wav.path;
-  const file = path.join(wav.workDir, `piece-${index}.wav`);
-  await writePcmWav(file, { samples: samples.subarray(piece.start, piece.end), sampleRate });
-  return file;
-}
-
-async function runPocketsphinx(
-  binary: string,
-  args: readonly string[],
-  logFile: string,
-  signal: AbortSignal,
-): Promise<string> {
-  const result = await runProcess(binary, args, { signal, label: 'pocketsphinx' });
-  if (result.exitCode !== 0) {
-    const log = await readFile(logFile, 'utf8').catch(() => '');
-    const reason = lastErrorLine(log) ?? (result.stderr.trim() || `exit ${result.exitCode}`);
-    throw new SpeechToTextError('engine-failed', `pocketsphinx failed: ${reason}`);
-  }
-  return result.stdout;
-}
-
-function lastErrorLine(log: string): string | undefined {
-  return log
-    .split('\n')
-    .filter((line) => line.startsWith('ERROR') || line.startsWith('FATAL'))
-    .at(-1);
 }

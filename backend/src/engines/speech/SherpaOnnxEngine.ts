@@ -59,8 +59,14 @@ const recognizerShape = z.object({
 });
 const resultShape = z.object({ text: z.string() });
 
-/** An offline sherpa-onnx model through sherpa-onnx-node, loaded only when this engine is chosen. */
-export function createSherpaOnnxEngine(settings: SherpaOnnxSettings): SpeechToText {
+/**
+ * An offline sherpa-onnx model through sherpa-onnx-node, loaded only when this engine is chosen.
+ * `loadModule` stands in for the package where it is not installed.
+ */
+export function createSherpaOnnxEngine(
+  settings: SherpaOnnxSettings,
+  loadModule: () => Promise<unknown> = () => importOptional(sherpaPackage, install),
+): SpeechToText {
   const engine = 'sherpa-onnx';
   let recognizer: Promise<SherpaRecognizer> | undefined;
   return {
@@ -74,7 +80,7 @@ export function createSherpaOnnxEngine(settings: SherpaOnnxSettings): SpeechToTe
         );
       }
       const files = await findModelFiles(modelDir, settings.kind);
-      recognizer ??= loadRecognizer(settings, files);
+      recognizer ??= loadRecognizer(settings, files, loadModule);
       const ready = await recognizer.catch((error: unknown) => {
         recognizer = undefined;
         throw error;
@@ -110,8 +116,9 @@ export async function findModelFiles(
 async function loadRecognizer(
   settings: SherpaOnnxSettings,
   files: Record<string, string>,
+  loadModule: () => Promise<unknown>,
 ): Promise<SherpaRecognizer> {
-  const loaded = await importOptional(sherpaPackage, install);
+  const loaded = await loadModule();
   const module = sherpaModule.safeParse(
     (loaded as { default?: unknown } | null)?.default ?? loaded,
   );

@@ -23,4 +23,6 @@ export interface Transcript {
 export interface SpeechToText {
   readonly engine: string;
   transcribe(audio: SpeechAudio, options?: TranscribeOptions): Promise<Transcript>;
+  /** Stops whatever the engine keeps running between calls (warm recognisers). */
+  close?(): Promise<void>;
 }

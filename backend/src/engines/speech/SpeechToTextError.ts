@@ -4,6 +4,7 @@ export type SpeechToTextErrorCode =
   | 'undecodable-audio'
   | 'empty-audio'
   | 'truncated-audio'
+  | 'clipped-audio'
   | 'timeout'
   | 'busy';
 

@@ -34,12 +34,18 @@ const whisperResult = z.object({
   segments: z.array(z.object({ text: z.string() })).optional(),
 });
 
-/** whisper.cpp in process through @fugood/whisper.node, loaded only when this engine is chosen. */
-export function createWhisperEngine(settings: WhisperSettings): SpeechToText {
+/**
+ * whisper.cpp in process through @fugood/whisper.node, loaded only when this engine is chosen.
+ * `loadModule` stands in for the package where it is not installed.
+ */
+export function createWhisperEngine(
+  settings: WhisperSettings,
+  loadModule: () => Promise<unknown> = () => importOptional(whisperPackage, install),
+): SpeechToText {
   const engine = 'whisper';
   let context: Promise<z.infer<typeof whisperContext>> | undefined;
   const load = async (modelPath: string) => {
-    const loaded = whisperModule.safeParse(await importOptional(whisperPackage, install));
+    const loaded = whisperModule.safeParse(await loadModule());
     if (!loaded.success) {
       throw new SpeechToTextError('engine-unavailable', `${whisperPackage} has no initWhisper.`);
     }
@@ -74,7 +80,8 @@ export function createWhisperEngine(settings: WhisperSettings): SpeechToText {
         const promise =
           job !== null && typeof job === 'object' && 'promise' in job ? job.promise : job;
         const parsed = whisperResult.safeParse(await promise);
-        if (!parsed.success) {
+        // A reply with neither field is a failure, not silence.
+        if (!parsed.success || (parsed.data.result ?? parsed.data.segments) === undefined) {
           throw new SpeechToTextError('engine-failed', `${whisperPackage} gave no transcript.`);
         }
         const { result, segments } = parsed.data;

@@ -9,10 +9,7 @@ export interface PieceOptions {
   sampleRate: number;
   /** Pieces are made about `duration / parallelism` long, so every worker gets one. */
   parallelism: number;
-  /**
-   * Shortest piece. Each piece loses the context of the one before it, and a process costs about
-   * 0.7 s to start; on the fixtures pieces under about 8 s lost words.
-   */
+  /** Shortest piece: each loses the language context of the one before it. */
   minPieceSeconds?: number;
   /** Longest piece; longer speech without a pause is cut at its quietest moment. */
   maxPieceSeconds?: number;
@@ -24,14 +21,14 @@ const minPauseSeconds = 0.3;
 const silenceRms = 60;
 
 /**
- * Plans where to cut a recording so its pieces can be recognised in parallel: cuts fall in the
- * middle of pauses, so each piece keeps some silence around its words. The pause level adapts to
+ * Plans where to cut a recording so its pieces can be recognised in parallel: cuts fall in
+ * pauses, and the pieces on either side of a cut share that whole pause. The pause level adapts to
  * the recording's own noise floor (a fixed level does not find the pauses in noisy audio). Returns
  * no pieces when the recording holds nothing audible.
  */
 export function planSpeechPieces(samples: Int16Array, options: PieceOptions): PieceRange[] {
   const { sampleRate } = options;
-  const minPiece = Math.round((options.minPieceSeconds ?? 8) * sampleRate);
+  const minPiece = Math.round((options.minPieceSeconds ?? 5) * sampleRate);
   const maxPiece = Math.round((options.maxPieceSeconds ?? 20) * sampleRate);
   const frameLength = Math.max(1, Math.round(frameSeconds * sampleRate));
   const levels = frameLevels(samples, frameLength);
@@ -48,14 +45,22 @@ export function planSpeechPieces(samples: Int16Array, options: PieceOptions): Pi
   const peakDb = 20 * Math.log10(peak);
   const pauseLevel = 10 ** ((floorDb + Math.max(6, (peakDb - floorDb) / 3)) / 20);
 
-  const pauses = pauseMiddles(levels, pauseLevel, Math.round(minPauseSeconds / frameSeconds)).map(
-    (frame) => frame * frameLength,
+  const pauses = pauseRuns(levels, pauseLevel, Math.round(minPauseSeconds / frameSeconds)).map(
+    (run) => ({ from: run.from * frameLength, to: Math.min(samples.length, run.to * frameLength) }),
   );
-  const cuts = chooseCuts(pauses, samples.length, options.parallelism, minPiece);
+  const middles = pauses.map((pause) => Math.floor((pause.from + pause.to) / 2));
+  const cuts = chooseCuts(middles, samples.length, options.parallelism, minPiece);
   const pieces: PieceRange[] = [];
   let start = 0;
   for (const cut of [...cuts, samples.length]) {
-    pieces.push(...limitLength({ start, end: cut }, levels, frameLength, maxPiece));
+    const parts = limitLength({ start, end: cut }, levels, frameLength, maxPiece);
+    // Pieces overlap by the pause they were cut in: each keeps all of it, so the words on either
+    // side keep their whole run-in and run-out.
+    const before = pauses[middles.indexOf(start)];
+    const after = pauses[middles.indexOf(cut)];
+    if (before) (parts[0] as PieceRange).start = before.from;
+    if (after) (parts.at(-1) as PieceRange).end = after.to;
+    pieces.push(...parts);
     start = cut;
   }
   // Continuous sound has no level above its own floor: then any sound above silence counts.
@@ -109,9 +114,13 @@ function percentile(sorted: Float64Array, fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))] as number;
 }
 
-/** Frame index at the middle of every run of quiet frames at least `minFrames` long. */
-function pauseMiddles(levels: number[], pauseLevel: number, minFrames: number): number[] {
-  const middles: number[] = [];
+/** Every run of quiet frames at least `minFrames` long, as frame indices `[from, to)`. */
+function pauseRuns(
+  levels: number[],
+  pauseLevel: number,
+  minFrames: number,
+): Array<{ from: number; to: number }> {
+  const runs: Array<{ from: number; to: number }> = [];
   let runStart = -1;
   for (let i = 0; i <= levels.length; i++) {
     const quiet = i < levels.length && (levels[i] as number) < pauseLevel;
@@ -119,12 +128,12 @@ function pauseMiddles(levels: number[], pauseLevel: number, minFrames: number): 
     if (!quiet && runStart >= 0) {
       // A pause touching either end of the recording is not between words.
       if (i - runStart >= minFrames && runStart > 0 && i < levels.length) {
-        middles.push(Math.floor((runStart + i) / 2));
+        runs.push({ from: runStart, to: i });
       }
       runStart = -1;
     }
   }
-  return middles;
+  return runs;
 }
 
 /** Cuts a piece longer than `maxPiece` at the quietest frame of each over-long stretch. */

@@ -2,11 +2,9 @@ import os from 'node:os';
 import { z } from 'zod';
 import { googleRecognizeEndpoint } from './CloudSpeechEngine.js';
 import { parseCommandTemplate } from './CommandEngine.js';
-import {
-  debianModel,
-  defaultPocketsphinxFlags,
-  type PocketsphinxSettings,
-} from './PocketsphinxEngine.js';
+import { debianModel } from './debianModel.js';
+import { interviewLanguageModelPath } from './languageModel/interviewLanguageModel.js';
+import { defaultPocketsphinxFlags, type PocketsphinxSettings } from './PocketsphinxEngine.js';
 import { sherpaModelKinds, type SherpaModelKind } from './SherpaOnnxEngine.js';
 import type { DecodeSettings } from './transcribeDecoded.js';
 
@@ -52,13 +50,14 @@ const environment = z.object({
   TARVESK_FFMPEG: text.default('ffmpeg'),
   // The app gives a call 60 s; transcription must finish well inside that.
   TARVESK_STT_TIMEOUT_MS: z.coerce.number().int().min(1000).max(600_000).default(45_000),
-  TARVESK_POCKETSPHINX: text.default('pocketsphinx_continuous'),
+  TARVESK_POCKETSPHINX: text.default('pocketsphinx_batch'),
   TARVESK_POCKETSPHINX_HMM: text.default(debianModel.hmm),
-  TARVESK_POCKETSPHINX_LM: text.default(debianModel.lm),
+  // The interview model, built from the question bank by `npm run build:speech-model`.
+  TARVESK_POCKETSPHINX_LM: text.default(interviewLanguageModelPath),
   TARVESK_POCKETSPHINX_DICT: text.default(debianModel.dict),
   TARVESK_POCKETSPHINX_FLAGS: optionalText,
   TARVESK_POCKETSPHINX_SPLIT: flag.default(true),
-  TARVESK_POCKETSPHINX_CALIBRATE: flag.default(true),
+  TARVESK_POCKETSPHINX_CONDITION: flag.default(true),
   TARVESK_STT_PARALLELISM: count.optional(),
   TARVESK_WHISPER_MODEL: optionalText,
   TARVESK_WHISPER_LANGUAGE: text.default('en'),
@@ -82,6 +81,8 @@ export function readSpeechSettings(env: Record<string, string | undefined>): Spe
   const e = parsed.data;
   const common = { ffmpeg: e.TARVESK_FFMPEG, timeoutMs: e.TARVESK_STT_TIMEOUT_MS };
   const parallelism = e.TARVESK_STT_PARALLELISM ?? os.availableParallelism();
+  // Warm recognisers hold about 110 MB each: without a setting, no more than eight.
+  const recognisers = e.TARVESK_STT_PARALLELISM ?? Math.min(8, os.availableParallelism());
   switch (e.TARVESK_STT_ENGINE) {
     case 'pocketsphinx':
       return {
@@ -94,9 +95,9 @@ export function readSpeechSettings(env: Record<string, string | undefined>): Spe
         flags: e.TARVESK_POCKETSPHINX_FLAGS
           ? settingArgs('TARVESK_POCKETSPHINX_FLAGS', e.TARVESK_POCKETSPHINX_FLAGS)
           : defaultPocketsphinxFlags,
-        parallelism,
+        parallelism: recognisers,
         split: e.TARVESK_POCKETSPHINX_SPLIT,
-        calibrate: e.TARVESK_POCKETSPHINX_CALIBRATE,
+        condition: e.TARVESK_POCKETSPHINX_CONDITION,
       };
     case 'whisper':
       return {
