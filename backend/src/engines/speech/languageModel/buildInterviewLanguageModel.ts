@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { resolveExecutable } from '../resolveExecutable.js';
 import { runProcess } from '../runProcess.js';
 import { SpeechToTextError } from '../SpeechToTextError.js';
 import { estimateInterviewModel } from './estimateInterviewModel.js';
@@ -44,6 +45,11 @@ export async function buildInterviewLanguageModel(build: LanguageModelBuild): Pr
     );
     if (present) return false;
   }
+  const converter = await resolveExecutable({
+    command: build.converter,
+    setting: 'TARVESK_SPHINX_LM_CONVERT',
+    install: 'the Debian package `sphinxbase-utils` (it builds the interview language model)',
+  });
   const words = new Set(
     dictionary
       .toString('utf8')
@@ -64,20 +70,10 @@ export async function buildInterviewLanguageModel(build: LanguageModelBuild): Pr
       build.interviewWeight,
     );
     const result = await runProcess(
-      build.converter,
+      converter,
       ['-i', arpa, '-ifmt', 'arpa', '-o', binary, '-ofmt', 'bin'],
       { signal: AbortSignal.timeout(300_000), label: 'sphinx_lm_convert' },
-    ).catch((error: unknown) => {
-      if (error instanceof SpeechToTextError && error.code === 'engine-unavailable') {
-        throw new SpeechToTextError(
-          'engine-unavailable',
-          'sphinx_lm_convert is needed to build the interview language model: install the ' +
-            'Debian package `sphinxbase-utils` or set TARVESK_SPHINX_LM_CONVERT.',
-          { cause: error },
-        );
-      }
-      throw error;
-    });
+    );
     if (result.exitCode !== 0) {
       const reason = result.stderr
         .split('\n')
