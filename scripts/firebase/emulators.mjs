@@ -4,6 +4,7 @@
 // reaches outside this machine: firebase-tools' update and message-of-the-day checks are off, and
 // Google's metadata server is never looked for.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -14,8 +15,10 @@ import { startStorageStandIn } from './storageStandIn.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const firebaseCli = path.join(root, 'node_modules/firebase-tools/lib/bin/firebase.js');
-export const projectId = 'demo-tarvesk';
-export const storageBucket = `${projectId}.appspot.com`;
+// A demo project (the CLI then never looks for a real one), named per run: firebase-tools keeps
+// one emulator hub per project on a machine, so runs side by side need projects of their own.
+const projectId = `demo-tarvesk-${randomBytes(4).toString('hex')}`;
+const storageBucket = `${projectId}.appspot.com`;
 const READY_TIMEOUT_MS = 90_000;
 
 function freePort() {
