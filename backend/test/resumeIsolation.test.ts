@@ -1,35 +1,8 @@
-import { deflateRawSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFunctionRegistry } from '../src/functions/registry.js';
 import { functionDependenciesFromEnv } from '../src/functions/functionDependenciesFromEnv.js';
 import { bootServer } from './helpers.js';
-import { manyTextObjectsPdf } from './resume/hostilePdf.js';
-
-/** A DOCX-shaped ZIP of one stored-size-honest entry: its body part, 9 MB of XML once inflated. */
-function oversizedBodyDocx(): Uint8Array {
-  const name = Buffer.from('word/document.xml');
-  const xml = Buffer.alloc(9 * 1024 * 1024, ' ');
-  const data = deflateRawSync(xml);
-  const local = Buffer.alloc(30);
-  local.writeUInt32LE(0x04034b50, 0);
-  local.writeUInt16LE(8, 8);
-  local.writeUInt32LE(data.length, 18);
-  local.writeUInt32LE(xml.length, 22);
-  local.writeUInt16LE(name.length, 26);
-  const central = Buffer.alloc(46);
-  central.writeUInt32LE(0x02014b50, 0);
-  central.writeUInt16LE(8, 10);
-  central.writeUInt32LE(data.length, 20);
-  central.writeUInt32LE(xml.length, 24);
-  central.writeUInt16LE(name.length, 28);
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(1, 8);
-  end.writeUInt16LE(1, 10);
-  end.writeUInt32LE(46 + name.length, 12);
-  end.writeUInt32LE(30 + name.length + data.length, 16);
-  return new Uint8Array(Buffer.concat([local, name, data, central, name, end]));
-}
+import { manyTextObjectsPdf, zipOf } from '../bench/resume/hostileFiles.js';
 
 describe('a hostile resume costs only its own request', () => {
   let server: Awaited<ReturnType<typeof bootServer>>;
@@ -56,7 +29,7 @@ describe('a hostile resume costs only its own request', () => {
       'a DOCX whose body inflates to 9 MB',
       'cv.docx',
       'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-      oversizedBodyDocx,
+      () => zipOf({ 'word/document.xml': Buffer.alloc(9 * 1024 * 1024, ' ') }),
     ],
   ])(
     '%s is refused as damaged, stores nothing, and others are answered meanwhile',

@@ -8,7 +8,7 @@ import {
   defaultResumePoolLimits,
   type ResumePoolLimits,
 } from '../../src/engines/resume/worker/ResumeExtractionPool.js';
-import { manyTextObjectsPdf } from './hostilePdf.js';
+import { manyTextObjectsPdf } from '../../bench/resume/hostileFiles.js';
 
 const name = 'resume-matcher-john-doe-two-column.pdf';
 const resume = () => ({

@@ -6,7 +6,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { RESUME_FIXTURES_DIR, loadResumeFixtures } from '../../bench/resume/resumeFixtures.js';
 import { ResumeAnalysisError } from '../../src/engines/resume/ResumeAnalysisError.js';
 import { extractText } from '../../src/engines/resume/extractText.js';
-import { cyclicPageTreePdf, deflatedContentPdf } from './hostilePdf.js';
+import {
+  cyclicPageTreePdf,
+  deflatedContentPdf,
+  manyInflatingStreamsPdf,
+} from '../../bench/resume/hostileFiles.js';
 import { imageOnlyPdf, textPdf } from './minimalPdf.js';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(resolve(RESUME_FIXTURES_DIR, name)));
@@ -227,6 +231,10 @@ describe('extractText failures', () => {
   it.each([
     ['a stream that inflates to 64 MB', () => deflatedContentPdf(Buffer.alloc(64 << 20))],
     ['a stream deflated twice over 64 MB', () => deflatedContentPdf(Buffer.alloc(64 << 20), 2)],
+    [
+      'streams each within limits that inflate to 128 MB together',
+      () => manyInflatingStreamsPdf(8),
+    ],
     ['a page tree that loops back on itself', cyclicPageTreePdf],
   ])('refuses %s as a damaged PDF', async (_label, bytes) => {
     const error = await failure(extractText({ bytes: bytes(), fileName: 'cv.pdf' }));
