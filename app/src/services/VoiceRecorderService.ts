@@ -46,6 +46,11 @@ export class VoiceRecorderService {
     await this.recorder.start(path, { ...ANSWER_RECORDING_SETTINGS });
   }
 
+  /** The microphone's level now, 0–1, while recording; null when unknown. */
+  inputLevel(): number | null {
+    return this.recorder.inputLevel();
+  }
+
   /** Ends the recording: the recorded file's path, or null when nothing was recorded. */
   stop(): Promise<string | null> {
     return this.recorder.stop();

@@ -202,3 +202,55 @@ describe('browser recorder', () => {
     expect(() => recorder.format()).toThrow('This browser cannot record audio.');
   });
 });
+
+describe('browser recorder level', () => {
+  /** An audio context whose analyser hands out `samples`; records whether it was closed. */
+  function audioContextWith(samples: () => number[]) {
+    const contexts: { closed: boolean }[] = [];
+    class FakeAudioContext {
+      closed = false;
+      constructor() {
+        contexts.push(this);
+      }
+      createAnalyser() {
+        return {
+          fftSize: 0,
+          getFloatTimeDomainData(target: Float32Array) {
+            target.set(samples().slice(0, target.length));
+          },
+        };
+      }
+      createMediaStreamSource() {
+        return { connect() {} };
+      }
+      async close() {
+        this.closed = true;
+      }
+    }
+    return { AudioContext: FakeAudioContext, contexts };
+  }
+
+  it('follows the stream through an analyser while recording, and closes it at the end', async () => {
+    let amplitude = 0.5;
+    const fake = audioContextWith(() => Array<number>(1024).fill(amplitude));
+    const { recorder } = browser({});
+    (recorder as unknown as { media: BrowserMedia }).media.AudioContext =
+      fake.AudioContext as unknown as typeof AudioContext;
+    expect(recorder.inputLevel()).toBeNull();
+    await recorder.start('/tmp/a.webm', settings);
+    // A steady amplitude of 0.5 is about −6 dBFS: nine tenths of the meter.
+    expect(recorder.inputLevel()).toBeCloseTo(0.9, 1);
+    amplitude = 0;
+    expect(recorder.inputLevel()).toBe(0);
+    await recorder.stop();
+    expect(recorder.inputLevel()).toBeNull();
+    expect(fake.contexts.map((context) => context.closed)).toEqual([true]);
+  });
+
+  it('records without a level where the browser has no audio context', async () => {
+    const { recorder } = browser({});
+    await recorder.start('/tmp/a.webm', settings);
+    expect(recorder.inputLevel()).toBeNull();
+    expect(await recorder.stop()).toBe('/tmp/a.webm');
+  });
+});

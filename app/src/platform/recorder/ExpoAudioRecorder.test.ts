@@ -120,7 +120,7 @@ describe('Android recorder', () => {
       sampleRate: 44100,
       numberOfChannels: 2,
       bitRate: 128000,
-      isMeteringEnabled: false,
+      isMeteringEnabled: true,
       directory: 'cache',
       outputFormat: 'aac_adts',
       audioEncoder: 'aac',

@@ -20,6 +20,8 @@ export class FakeAudioRecorder implements AudioRecorder {
   recordingPath: string | null = null;
   /** Recordings that ended without being handed on. */
   readonly discarded: string[] = [];
+  /** What `inputLevel` reports while recording; tests move it to stand for speech or silence. */
+  level: number | null = 0.5;
 
   async hasPermission(): Promise<boolean> {
     this.record({ method: 'hasPermission' });
@@ -33,6 +35,10 @@ export class FakeAudioRecorder implements AudioRecorder {
   async start(path: string, settings: RecordingSettings): Promise<void> {
     this.record({ method: 'start', path, settings: { ...settings } });
     this.recordingPath = path;
+  }
+
+  inputLevel(): number | null {
+    return this.recordingPath === null ? null : this.level;
   }
 
   async stop(): Promise<string | null> {

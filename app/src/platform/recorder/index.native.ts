@@ -11,6 +11,7 @@ import { AppState, type NativeEventSubscription } from 'react-native';
 import { debugLog } from '@/core/debugLog';
 import { PlainError } from '@/core/errors';
 
+import { levelFromDecibels } from './inputLevel';
 import { requireExtension } from './recordingFileName';
 import type {
   AudioRecorder,
@@ -56,7 +57,8 @@ function androidOptions(settings: RecordingSettings): AndroidRecorderOptions {
     sampleRate: settings.sampleRate,
     numberOfChannels: settings.numChannels,
     bitRate: settings.bitRate,
-    isMeteringEnabled: false,
+    // Drives the live level meter while the candidate speaks.
+    isMeteringEnabled: true,
     directory: 'cache',
     // AAC-LC in ADTS frames: a plain .aac file.
     outputFormat: 'aac_adts',
@@ -126,6 +128,18 @@ class ExpoAudioRecorder implements AudioRecorder {
       }
     });
     this.recording = { recorder, path, appState };
+  }
+
+  inputLevel(): number | null {
+    const recorder = this.recording?.recorder;
+    if (!recorder) return null;
+    try {
+      const metering = recorder.getStatus().metering;
+      return typeof metering === 'number' ? levelFromDecibels(metering) : null;
+    } catch (error) {
+      debugLog('Unable to read the microphone level:', error);
+      return null;
+    }
   }
 
   async stop(): Promise<string | null> {

@@ -1,6 +1,7 @@
 import { PlainError } from '@/core/errors';
 import { webFileTable, type MemoryFileTable } from '@/platform/files/MemoryFileTable';
 
+import { levelFromSamples } from './inputLevel';
 import { requireExtension } from './recordingFileName';
 import type {
   AudioRecorder,
@@ -28,6 +29,15 @@ export interface BrowserMedia {
   mediaDevices: Pick<MediaDevices, 'getUserMedia'> | undefined;
   MediaRecorder: typeof MediaRecorder | undefined;
   permissions: Pick<Permissions, 'query'> | undefined;
+  /** For the level meter; without it the recording works and the level is unknown. */
+  AudioContext?: typeof AudioContext | undefined;
+}
+
+/** An analyser listening to the recorded stream, for the level meter. */
+interface LevelProbe {
+  context: AudioContext;
+  analyser: AnalyserNode;
+  samples: Float32Array<ArrayBuffer>;
 }
 
 interface Recording {
@@ -36,10 +46,32 @@ interface Recording {
   chunks: Blob[];
   path: string;
   format: RecordingFormat;
+  probe: LevelProbe | null;
 }
 
 function stopTracks(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
+}
+
+function openLevelProbe(
+  Context: typeof AudioContext | undefined,
+  stream: MediaStream,
+): LevelProbe | null {
+  if (!Context) return null;
+  try {
+    const context = new Context();
+    const analyser = context.createAnalyser();
+    analyser.fftSize = 1024;
+    context.createMediaStreamSource(stream).connect(analyser);
+    return { context, analyser, samples: new Float32Array(analyser.fftSize) };
+  } catch {
+    // A browser that refuses an audio context still records; the meter stays unknown.
+    return null;
+  }
+}
+
+function closeLevelProbe(probe: LevelProbe | null): void {
+  void probe?.context.close().catch(() => undefined);
 }
 
 function ended(recorder: MediaRecorder): Promise<void> {
@@ -128,7 +160,15 @@ export class BrowserAudioRecorder implements AudioRecorder {
       });
     }
     recorder.start();
-    this.recording = { recorder, stream, chunks, path, format };
+    const probe = openLevelProbe(this.media.AudioContext, stream);
+    this.recording = { recorder, stream, chunks, path, format, probe };
+  }
+
+  inputLevel(): number | null {
+    const probe = this.recording?.probe;
+    if (!probe) return null;
+    probe.analyser.getFloatTimeDomainData(probe.samples);
+    return levelFromSamples(probe.samples);
   }
 
   async stop(): Promise<string | null> {
@@ -139,6 +179,7 @@ export class BrowserAudioRecorder implements AudioRecorder {
       await ended(recording.recorder);
     } finally {
       stopTracks(recording.stream);
+      closeLevelProbe(recording.probe);
     }
     const type = recording.recorder.mimeType || recording.format.contentType;
     const blob = new Blob(recording.chunks, { type });
@@ -156,6 +197,7 @@ export class BrowserAudioRecorder implements AudioRecorder {
       await ended(recording.recorder);
     } finally {
       stopTracks(recording.stream);
+      closeLevelProbe(recording.probe);
     }
   }
 
@@ -185,6 +227,7 @@ export const createAudioRecorder = (() =>
       mediaDevices: typeof navigator === 'undefined' ? undefined : navigator.mediaDevices,
       MediaRecorder: typeof MediaRecorder === 'undefined' ? undefined : MediaRecorder,
       permissions: typeof navigator === 'undefined' ? undefined : navigator.permissions,
+      AudioContext: typeof AudioContext === 'undefined' ? undefined : AudioContext,
     },
     webFileTable,
   )) satisfies CreateAudioRecorder;

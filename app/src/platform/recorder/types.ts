@@ -30,6 +30,11 @@ export interface AudioRecorder {
   format(): RecordingFormat;
   /** Starts recording into a new file at `path`, whose name ends in the format's extension. */
   start(path: string, settings: RecordingSettings): Promise<void>;
+  /**
+   * How loud the microphone is right now, from 0 (silence) to 1 (full scale), while a recording
+   * runs; null when nothing is recording or the platform cannot measure it.
+   */
+  inputLevel(): number | null;
   /** Ends the recording: the file's path, or null when nothing was recorded. */
   stop(): Promise<string | null>;
   /** Releases the recorder; a running recording ends and its file is discarded. */

@@ -14,6 +14,7 @@ import {
   _formatRemainingTime,
 } from './sessionTime';
 import { EVALUATION_WAIT_TEXT } from './showEvaluationProgressDialog';
+import { RecordingMeter } from './RecordingMeter';
 import { timeWarnings } from './timeWarnings';
 import type {
   SessionControllerActions,
@@ -125,6 +126,7 @@ export function InterviewSessionView({
               ? 'Answer time is over.'
               : 'Keep your answer clear and concise.'}
           </Text>
+          {state.recording ? <RecordingMeter readLevel={actions.readInputLevel} /> : null}
           <SecondaryButton
             icon={state.recording ? 'stop' : 'microphone'}
             disabled={!controls.recordEnabled}

@@ -53,6 +53,8 @@ export interface SessionControllerActions {
   submitAnswer(): void;
   interruptInterview(): void;
   replayQuestion(): void;
+  /** The microphone's level now, 0–1, while recording; null when unknown. */
+  readInputLevel(): number | null;
 }
 
 export const PAUSED_TEXT =
@@ -594,6 +596,7 @@ export function useInterviewSessionController(
       submitAnswer: () => void _submitAnswer(),
       interruptInterview: () => void _interruptInterview(),
       replayQuestion: () => void replayQuestion(),
+      readInputLevel: () => (state.recording ? (recorder()?.inputLevel() ?? null) : null),
     },
   ];
 }

@@ -158,6 +158,30 @@ describe('time warnings', () => {
   });
 });
 
+describe('recording meter', () => {
+  const HINT = "We can't hear you — check your microphone.";
+
+  it.each([
+    ['a silent microphone brings up the hint after two seconds', 0, true],
+    ['a microphone that hears speech shows no hint', 0.6, false],
+  ])('%s', async (_case, level, hint) => {
+    const { fakes } = await openSession(sessionAt(1800));
+    fakes.recorder.level = level;
+    await press('Start Recording');
+    expect(screen.getByText('Recording')).toBeTruthy();
+    await advanceSeconds(1);
+    expect(screen.getByLabelText('Microphone level').props.accessibilityValue.now).toBe(
+      Math.round(level * 100),
+    );
+    expect(screen.queryByText(HINT)).toBeNull();
+    await advanceSeconds(2);
+    expect(screen.queryByText(HINT) !== null).toBe(hint);
+    await press('Stop Recording');
+    expect(screen.queryByLabelText('Microphone level')).toBeNull();
+    expect(screen.queryByText(HINT)).toBeNull();
+  });
+});
+
 describe('answer timer', () => {
   it('a recording stopped after 42 s leaves 00:18 until the next recording or an accepted answer', async () => {
     await openSession(sessionAt(1800));
