@@ -9,13 +9,17 @@ import type { OwnServer } from './ownServer.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
-/** Chromium flags whose fake microphone plays a real recording and grants every prompt. */
-export function fakeMicrophoneArgs(): string[] {
-  const spokenAnswer = path.resolve(here, '../../fixtures/speech/jfk.wav');
+/**
+ * Chromium flags whose fake microphone plays a recording (a real spoken answer unless told
+ * otherwise; the path must be absolute and normalised) and grants every prompt.
+ */
+export function fakeMicrophoneArgs(
+  recording = path.resolve(here, '../../fixtures/speech/jfk.wav'),
+): string[] {
   return chromiumArgs([
     '--use-fake-ui-for-media-stream',
     '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-audio-capture=${spokenAnswer}`,
+    `--use-file-for-fake-audio-capture=${recording}`,
   ]);
 }
 

@@ -12,10 +12,16 @@ import { startOwnServer, type OwnServer } from './ownServer.js';
  * Sets up a browser test file for a voice interview journey: Chromium with the fake microphone, and a
  * server of its own whose basic level an administrator gave `limits`. Read `baseURL` in tests.
  */
-export function voiceJourneyServer(limits: InterviewLimits): { readonly baseURL: string } {
+export function voiceJourneyServer(
+  limits: InterviewLimits,
+  microphoneRecording?: string,
+): { readonly baseURL: string } {
   let server: OwnServer | undefined;
   test.use({
-    launchOptions: { executablePath: chromiumExecutable(), args: fakeMicrophoneArgs() },
+    launchOptions: {
+      executablePath: chromiumExecutable(),
+      args: fakeMicrophoneArgs(microphoneRecording),
+    },
     actionTimeout: 20_000,
     navigationTimeout: 30_000,
     screenshot: 'only-on-failure',

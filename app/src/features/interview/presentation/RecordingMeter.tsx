@@ -41,6 +41,9 @@ export function RecordingMeter({ readLevel }: { readLevel: () => number | null }
           accessibilityRole="progressbar"
           accessibilityLabel="Microphone level"
           accessibilityValue={{ min: 0, max: 100, now: percent }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
           testID="microphone-level"
         >
           <View style={[styles.fill, { width: `${percent}%` }]} />
