@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { buildFunctions } from '../backend/scripts/buildFunctions.mjs';
 import { startEmulators } from './firebase/emulators.mjs';
+import { ensureSpeechModel } from './speechModel.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const verbose = process.argv.includes('--verbose');
@@ -50,6 +51,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 try {
+  if (!ensureSpeechModel(root)) throw new Error('The speech model could not be built.');
   // The engines' defaults, whatever a deployment's functions.env chooses.
   const { dir } = await buildFunctions(undefined, { withSettings: false });
   console.log(`Functions bundled (${seconds(started)} s).`);

@@ -22,12 +22,18 @@ export const functionsDir = path.join(backendDir, 'dist', 'functions');
 
 // Files that the sources find beside themselves (import.meta.url), and where the bundle keeps them:
 // the resume worker becomes a bundle of its own (no TypeScript loader at run time), and the
-// language data built at install is copied in. A replaced text that is missing fails the build.
+// language data and the speech model, built beside the sources, are copied in. A replaced text
+// that is missing fails the build.
 const besideSources = [
   {
     file: 'src/engines/resume/worker/ResumeExtractionPool.ts',
     from: "new URL('./startResumeWorker.mjs', import.meta.url)",
     to: "new URL('./resumeExtractionWorker.js', import.meta.url)",
+  },
+  {
+    file: 'src/engines/speech/languageModel/interviewLanguageModel.ts',
+    from: "'../../../../build/speech/interview-en-us.lm.bin'",
+    to: "'./build/speech/interview-en-us.lm.bin'",
   },
   {
     file: 'src/engines/evaluation/language/languageDataFolder.ts',
@@ -93,6 +99,13 @@ export async function buildFunctions(outDir = functionsDir, { withSettings = tru
     throw new Error('backend/generated/language is missing: run `npm install` first.');
   }
   cpSync(languageData, path.join(outDir, 'generated/language'), { recursive: true });
+  // Built by `npm run build:speech-model` (npm test and npm start build it); without it the
+  // pocketsphinx engine says so, and Cloud Functions uses a cloud speech engine anyway.
+  const speechModel = path.join(backendDir, 'build/speech/interview-en-us.lm.bin');
+  if (existsSync(speechModel)) {
+    mkdirSync(path.join(outDir, 'build/speech'), { recursive: true });
+    copyFileSync(speechModel, path.join(outDir, 'build/speech/interview-en-us.lm.bin'));
+  }
   const imported = new Set();
   for (const output of Object.values(result.metafile.outputs)) {
     for (const { path: specifier, external } of output.imports) {
