@@ -57,7 +57,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /**
    * The longest a request may take to arrive, headers and body (default 120 s, enough for a 16 MB
-   * recording over a slow line); a connection idle for `idleTimeoutMs` (default 60 s) is closed.
+   * recording over a slow line); a connection idle for `idleTimeoutMs` is closed (default 90 s:
+   * longer than a callable may run, as its socket is quiet while it does).
    */
   requestTimeoutMs?: number;
   idleTimeoutMs?: number;
@@ -93,11 +94,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
 
   const requestTimeout = options.requestTimeoutMs ?? 120_000;
+  const functionTimeoutMs = options.functionTimeoutMs ?? 60_000;
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
-    connectionTimeout: options.idleTimeoutMs ?? 60_000,
+    connectionTimeout: options.idleTimeoutMs ?? Math.max(90_000, functionTimeoutMs + 30_000),
     keepAliveTimeout: 5_000,
     frameworkErrors,
     clientErrorHandler,
@@ -174,7 +176,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       options.functions ??
       ((s) => createFunctionRegistry((engines = functionDependenciesFromEnv(s))))
     )({ ...store, accounts: auth }),
-    timeoutMs: options.functionTimeoutMs ?? 60_000,
+    timeoutMs: functionTimeoutMs,
   });
   options.configure?.(app);
   await registerWebHosting(app, webDir);
