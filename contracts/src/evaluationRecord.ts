@@ -30,6 +30,14 @@ export const deliverySchema = z.object({
   answers: z.array(answerDeliverySchema),
 });
 
+/** An answer as the candidate submitted it, so the report can show and replay it. */
+export const submittedAnswerSchema = z.object({
+  questionIndex: z.number().int().min(0),
+  answerText: z.string(),
+  /** Where the recording is kept; empty for an answer that was not recorded. */
+  audioStoragePath: z.string(),
+});
+
 /** The evaluation stored on a session; every score is on a 0–10 scale. */
 export const evaluationRecordSchema = z.object({
   overallScore: score,
@@ -43,6 +51,8 @@ export const evaluationRecordSchema = z.object({
   questionEvaluations: z.array(questionEvaluationSchema),
   /** Added by the server from the recordings, whatever engine judged the answers. */
   delivery: deliverySchema.optional(),
+  /** Added by the server: the answers that were judged, in the order they were asked. */
+  answers: z.array(submittedAnswerSchema).optional(),
 });
 
 export type QuestionEvaluationRecord = z.infer<typeof questionEvaluationSchema>;

@@ -51,6 +51,13 @@ export function evaluateInterview(
     const evaluation = evaluationRecordSchema.parse({
       ...outcome.record,
       delivery: deliveryFigures(session),
+      answers: [...session.answers]
+        .sort((a, b) => a.questionIndex - b.questionIndex)
+        .map(({ questionIndex, answerText, audioStoragePath }) => ({
+          questionIndex,
+          answerText,
+          audioStoragePath,
+        })),
     }) as { [key: string]: Value };
     const stored = await context.store.documents.runTransaction(async (tx) => {
       const current = ownSession(await tx.get(sessionPath(sessionId)), uid);

@@ -284,6 +284,10 @@ describe('evaluateInterview', () => {
     ]);
     // The stored evaluation carries the answer's pace from what was heard: 7 words in 12.5 s.
     const stored = await f.ok('getInterviewSession', { sessionId: session.sessionId }, user);
+    // The report can show and replay the answer that was judged.
+    expect(stored.session.evaluation.answers).toEqual([
+      { questionIndex: 0, answerText: 'My answer.', audioStoragePath: answer.audioStoragePath },
+    ]);
     expect(stored.session.evaluation.delivery).toEqual({
       wordsPerMinute: 33.6,
       fillersPerMinute: 0,

@@ -68,6 +68,28 @@ export interface QuestionEvaluation {
   readonly suggestedAnswer: string;
 }
 
+/** The answer the candidate submitted to one question, as the evaluation kept it. */
+export interface SubmittedAnswer {
+  readonly questionIndex: number;
+  readonly answerText: string;
+  readonly audioStoragePath: string;
+}
+
+/** The evaluation's `answers`, read tolerantly; entries without a usable index are dropped. */
+export function readSubmittedAnswers(value: unknown): SubmittedAnswer[] {
+  return _maps(value).flatMap((entry) => {
+    const index = entry.questionIndex;
+    if (typeof index !== 'number' || !Number.isInteger(index) || index < 0) return [];
+    return [
+      {
+        questionIndex: index,
+        answerText: _string(entry.answerText),
+        audioStoragePath: _string(entry.audioStoragePath),
+      },
+    ];
+  });
+}
+
 export interface InterviewEvaluation {
   readonly overallScore: number;
   readonly relevanceScore: number;

@@ -207,6 +207,28 @@ describe('InterviewEvaluationScreen report body', () => {
     expect(screen.getByLabelText('Fillers: 3.0 filler words per minute')).toBeTruthy();
   });
 
+  it('shows under each question the answer the candidate submitted', async () => {
+    await openReport({
+      session: sessionMap({
+        status: 'completed',
+        evaluation: evaluationMap({
+          answers: [
+            { questionIndex: 1, answerText: 'Unit tests first.', audioStoragePath: '' },
+            { questionIndex: 0, answerText: '  I build APIs.  ', audioStoragePath: 'voice/a.aac' },
+            { questionIndex: 'x', answerText: 'dropped' },
+          ],
+        }),
+      }),
+    });
+    const texts = screen.getAllByText(/.+/).map((node) => String(node.props.children));
+    const order = ['Question 1', 'I build APIs.', 'Question 2', 'Unit tests first.'];
+    const positions = order.map((text) => texts.indexOf(text));
+    expect(positions).not.toContain(-1);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(screen.getAllByText('Your Answer')).toHaveLength(2);
+    expect(screen.queryByText('dropped')).toBeNull();
+  });
+
   it('shows no delivery section for an evaluation without it', async () => {
     await openReport();
     expect(screen.queryByText('Delivery')).toBeNull();

@@ -22,9 +22,11 @@ import { AppColors } from '@/theme/colors';
 
 import {
   readInterviewEvaluation,
+  readSubmittedAnswers,
   scoreForm,
   type EvaluationMap,
   type QuestionEvaluation,
+  type SubmittedAnswer,
 } from '../../models/InterviewEvaluation';
 import type { InterviewSession } from '../../models/InterviewSession';
 import {
@@ -205,7 +207,10 @@ const _EvaluationReport = function EvaluationReport({
       ) : null}
       {delivery ? <DeliverySection figures={delivery} /> : null}
       {report.questionEvaluations.length > 0 ? (
-        <_QuestionEvaluationsSection questions={report.questionEvaluations} />
+        <_QuestionEvaluationsSection
+          questions={report.questionEvaluations}
+          answers={readSubmittedAnswers(evaluation.answers)}
+        />
       ) : null}
 
       <View style={styles.buttons}>
@@ -256,20 +261,36 @@ function _BulletSection({ title, items }: { title: string; items: readonly strin
   );
 }
 
-function _QuestionEvaluationsSection({ questions }: { questions: readonly QuestionEvaluation[] }) {
+function _QuestionEvaluationsSection({
+  questions,
+  answers,
+}: {
+  questions: readonly QuestionEvaluation[];
+  answers: readonly SubmittedAnswer[];
+}) {
   return (
     <View style={styles.questions}>
       <Text variant="titleMedium" style={styles.heading}>
         Question-by-Question Evaluation
       </Text>
       {questions.map((question, index) => (
-        <_QuestionCard key={index} question={question} />
+        <_QuestionCard
+          key={index}
+          question={question}
+          answer={answers.find((a) => a.questionIndex + 1 === question.questionNumber)}
+        />
       ))}
     </View>
   );
 }
 
-function _QuestionCard({ question }: { question: QuestionEvaluation }) {
+function _QuestionCard({
+  question,
+  answer,
+}: {
+  question: QuestionEvaluation;
+  answer: SubmittedAnswer | undefined;
+}) {
   return (
     <AppCard>
       <Card.Content style={styles.cardBody}>
@@ -281,6 +302,12 @@ function _QuestionCard({ question }: { question: QuestionEvaluation }) {
           <Text style={styles.questionText}>{question.questionText}</Text>
         ) : question.questionId !== '' ? (
           <Text style={styles.questionId}>{question.questionId}</Text>
+        ) : null}
+        {answer && answer.answerText !== '' ? (
+          <View style={styles.questionPart}>
+            <Text style={styles.label}>Your Answer</Text>
+            <Text style={styles.body}>{answer.answerText}</Text>
+          </View>
         ) : null}
         <Text style={styles.questionScore}>{`Score: ${scoreForm(question.score)}`}</Text>
         {question.strengths.length > 0 ? (
