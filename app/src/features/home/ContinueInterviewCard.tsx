@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { AppCard } from '@/core/components/AppCard';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
 import { pushForResult } from '@/core/navigation';
 import { buildLocation } from '@/core/routing/routeQuery';
+import { useBusyFlag } from '@/core/useBusyFlag';
 import { useIsMounted } from '@/core/useIsMounted';
 import {
   InterviewSessionStatus,
@@ -44,14 +45,12 @@ export function ContinueInterviewCard({ session }: { session: InterviewSession }
   const showBarMessage = useBarMessage();
   const isMounted = useIsMounted();
   const [resuming, setResuming] = useState(false);
-  const busy = useRef(false);
+  const { run } = useBusyFlag();
   const left = useTimeLeft(session);
   const paused = session.status === InterviewSessionStatus.interrupted;
 
   const _continue = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+    await run(async () => {
       if (paused) {
         setResuming(true);
         try {
@@ -70,9 +69,7 @@ export function ContinueInterviewCard({ session }: { session: InterviewSession }
         refreshHistory();
         refreshCurrent();
       }
-    } finally {
-      busy.current = false;
-    }
+    });
   };
 
   const title = `${capitalised(session.level)} interview ${paused ? 'paused' : 'in progress'}`;

@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useBarMessage } from '@/core/barMessages';
 import { displayText } from '@/core/displayText';
+import { useBusyFlag } from '@/core/useBusyFlag';
 import { useIsMounted } from '@/core/useIsMounted';
 import { interviewFunctionsProvider } from '@/features/interview';
 import { pdfShareProvider } from '@/shared/pdfShareProvider';
@@ -41,24 +42,19 @@ export function AdminReportsScreen() {
   const isMounted = useIsMounted();
   const load = useCallback(() => functions.getAdminReports(), [functions]);
   const { loading, errorText, report: reply, reload: _loadReport } = useLoadedReport(load);
-  const [generating, setGenerating] = useState(false);
-  // A ref, so that a second press before the re-render still sees the first.
-  const generatingRef = useRef(false);
+  const { busy: generating, run } = useBusyFlag();
 
   const _downloadOverviewPdf = async () => {
-    if (generatingRef.current || reply === undefined) return;
-    generatingRef.current = true;
-    setGenerating(true);
-    try {
-      const bytes = await pdfService.generateOverview(reply);
-      if (!isMounted()) return;
-      await pdfShare.sharePdf(bytes, ADMIN_OVERVIEW_PDF_FILE_NAME);
-    } catch (error) {
-      if (isMounted()) showBarMessage(`Unable to generate PDF: ${displayText(error)}`);
-    } finally {
-      generatingRef.current = false;
-      if (isMounted()) setGenerating(false);
-    }
+    if (reply === undefined) return;
+    await run(async () => {
+      try {
+        const bytes = await pdfService.generateOverview(reply);
+        if (!isMounted()) return;
+        await pdfShare.sharePdf(bytes, ADMIN_OVERVIEW_PDF_FILE_NAME);
+      } catch (error) {
+        if (isMounted()) showBarMessage(`Unable to generate PDF: ${displayText(error)}`);
+      }
+    });
   };
 
   return (

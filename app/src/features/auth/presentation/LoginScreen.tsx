@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { BackendError } from '@/core/errors';
 import { go } from '@/core/navigation';
 import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
 import { TarveskLogo } from '@/core/TarveskLogo';
+import { useBusyFlag } from '@/core/useBusyFlag';
 import { useIsMounted } from '@/core/useIsMounted';
 import { isGoogleSignInCanceled } from '@/platform/googleSignIn/types';
 import { AppColors } from '@/theme/colors';
@@ -121,74 +122,61 @@ export function LoginScreen() {
   const isMounted = useIsMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  // State updates land after the press; the ref keeps a quick second press from starting twice.
-  const busy = useRef(false);
-
-  const begin = (): boolean => {
-    if (busy.current) return false;
-    busy.current = true;
-    setSubmitting(true);
-    return true;
-  };
-  const end = () => {
-    busy.current = false;
-    if (isMounted()) setSubmitting(false);
-  };
+  const { busy: submitting, run } = useBusyFlag();
 
   const submit = async () => {
     if (email.trim() === '' || password === '') {
       showMessage('Please enter your email and password.');
       return;
     }
-    if (!begin()) return;
-    try {
-      await repository.login(email, password);
-      const accepted = await repository.hasAcceptedCurrentPolicies();
-      if (!isMounted()) return;
-      if (!accepted) {
-        end();
-        showMessage('Please review and accept the Tarvesk Policies to continue.');
-        return;
+    await run(async () => {
+      try {
+        await repository.login(email, password);
+        const accepted = await repository.hasAcceptedCurrentPolicies();
+        if (!isMounted()) return;
+        if (!accepted) {
+          showMessage('Please review and accept the Tarvesk Policies to continue.');
+          return;
+        }
+        go('/auth-gate');
+      } catch (error) {
+        if (!isMounted()) return;
+        debugLog('Sign-in failed', error);
+        showMessage(isAuthError(error) ? _getLoginErrorMessage(error) : LOGIN_FAILED);
       }
-      go('/auth-gate');
-    } catch (error) {
-      if (!isMounted()) return;
-      debugLog('Sign-in failed', error);
-      showMessage(isAuthError(error) ? _getLoginErrorMessage(error) : LOGIN_FAILED);
-    } finally {
-      end();
-    }
+    });
   };
 
-  const signInWithGoogle = async () => {
-    if (!begin()) return;
-    try {
-      await repository.signInWithGoogle();
-      if (!isMounted()) return;
-      if (repository.currentUser === null) {
-        throw new BackendError('auth', 'user-not-found', 'Unable to determine the signed-in user.');
+  const signInWithGoogle = () =>
+    run(async () => {
+      try {
+        await repository.signInWithGoogle();
+        if (!isMounted()) return;
+        if (repository.currentUser === null) {
+          throw new BackendError(
+            'auth',
+            'user-not-found',
+            'Unable to determine the signed-in user.',
+          );
+        }
+        const claims = await repository.getIdTokenClaims({ forceRefresh: true });
+        const isAdmin = claims?.admin === true;
+        const accepted = await repository.hasAcceptedCurrentPolicies();
+        if (!isMounted()) return;
+        if (!accepted) go('/accept-policies');
+        else go(isAdmin ? '/admin' : '/auth-gate');
+      } catch (error) {
+        if (!isMounted()) return;
+        debugLog('Google sign-in failed', error);
+        if (isGoogleSignInCanceled(error)) return;
+        showMessage(
+          isAuthError(error)
+            ? _getLoginErrorMessage(error)
+            : 'Google sign-in could not be completed. Please try again.',
+        );
       }
-      const claims = await repository.getIdTokenClaims({ forceRefresh: true });
-      const isAdmin = claims?.admin === true;
-      const accepted = await repository.hasAcceptedCurrentPolicies();
-      if (!isMounted()) return;
-      if (!accepted) go('/accept-policies');
-      else go(isAdmin ? '/admin' : '/auth-gate');
-    } catch (error) {
-      if (!isMounted()) return;
-      debugLog('Google sign-in failed', error);
-      if (isGoogleSignInCanceled(error)) return;
-      showMessage(
-        isAuthError(error)
-          ? _getLoginErrorMessage(error)
-          : 'Google sign-in could not be completed. Please try again.',
-      );
-    } finally {
-      end();
-    }
-  };
+    });
 
   const resetPassword = async () => {
     const address = await showDialog<string | undefined>((close) => (

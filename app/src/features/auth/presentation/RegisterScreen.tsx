@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { BackendError } from '@/core/errors';
 import { go, push } from '@/core/navigation';
 import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
 import { TarveskLogo } from '@/core/TarveskLogo';
+import { useBusyFlag } from '@/core/useBusyFlag';
 import { useIsMounted } from '@/core/useIsMounted';
 import { AppColors } from '@/theme/colors';
 
@@ -65,36 +66,32 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   const [consented, setConsented] = useState(false);
-  const busy = useRef(false);
+  const { busy: submitting, isBusy, run } = useBusyFlag();
 
   const submit = async () => {
-    if (busy.current || !consented) return;
+    if (isBusy() || !consented) return;
     if (password !== confirmation) {
       showMessage('Passwords do not match');
       return;
     }
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      await repository.register(email, password);
-      await repository.recordPolicyAcceptance();
-      if (!isMounted()) return;
-      go('/auth-gate');
-    } catch (error) {
-      debugLog('Registration failed', error);
-      if (!isMounted()) return;
-      // The account may exist by now (a record write failed): say so rather than stay silent.
-      showMessage(
-        error instanceof BackendError && error.message !== ''
-          ? error.message
-          : 'Registration failed',
-      );
-    } finally {
-      busy.current = false;
-      if (isMounted()) setSubmitting(false);
-    }
+    await run(async () => {
+      try {
+        await repository.register(email, password);
+        await repository.recordPolicyAcceptance();
+        if (!isMounted()) return;
+        go('/auth-gate');
+      } catch (error) {
+        debugLog('Registration failed', error);
+        if (!isMounted()) return;
+        // The account may exist by now (a record write failed): say so rather than stay silent.
+        showMessage(
+          error instanceof BackendError && error.message !== ''
+            ? error.message
+            : 'Registration failed',
+        );
+      }
+    });
   };
 
   return (

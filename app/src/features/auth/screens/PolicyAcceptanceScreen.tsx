@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { debugLog } from '@/core/debugLog';
 import { BackendError } from '@/core/errors';
 import { go, push } from '@/core/navigation';
 import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
+import { useBusyFlag } from '@/core/useBusyFlag';
 import { useIsMounted } from '@/core/useIsMounted';
 import { AppColors } from '@/theme/colors';
 
@@ -52,29 +53,25 @@ export function PolicyAcceptanceScreen() {
   const showMessage = useBarMessage();
   const isMounted = useIsMounted();
   const [consented, setConsented] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const { busy: saving, run } = useBusyFlag();
 
   const acceptPolicies = async () => {
-    if (!consented || busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      await repository.recordPolicyAcceptance();
-      if (!isMounted()) return;
-      go('/auth-gate');
-    } catch (error) {
-      debugLog('Policy acceptance failed', error);
-      if (!isMounted()) return;
-      showMessage(
-        error instanceof BackendError
-          ? error.message || 'Unable to save policy acceptance.'
-          : 'Unable to save policy acceptance. Please try again.',
-      );
-    } finally {
-      busy.current = false;
-      if (isMounted()) setSaving(false);
-    }
+    if (!consented) return;
+    await run(async () => {
+      try {
+        await repository.recordPolicyAcceptance();
+        if (!isMounted()) return;
+        go('/auth-gate');
+      } catch (error) {
+        debugLog('Policy acceptance failed', error);
+        if (!isMounted()) return;
+        showMessage(
+          error instanceof BackendError
+            ? error.message || 'Unable to save policy acceptance.'
+            : 'Unable to save policy acceptance. Please try again.',
+        );
+      }
+    });
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, ProgressBar, Text } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { SecondaryButton } from '@/core/components/SecondaryButton';
 import { displayText } from '@/core/displayText';
 import { BackendError } from '@/core/errors';
 import { go } from '@/core/navigation';
+import { useBusyFlag } from '@/core/useBusyFlag';
 import { useIsMounted } from '@/core/useIsMounted';
 import type { PickedDocument } from '@/platform/documentPicker';
 import { AppColors } from '@/theme/colors';
@@ -59,7 +60,7 @@ export function CandidateResumeScreen() {
   const [picked, setPicked] = useState<PickedResume | null>(null);
   const [uploading, setUploading] = useState(false);
   const [progress, setProgress] = useState(0);
-  const busy = useRef(false);
+  const { isBusy, run } = useBusyFlag();
 
   const _pickResume = useCallback(async () => {
     try {
@@ -85,7 +86,7 @@ export function CandidateResumeScreen() {
   }, [picker, isMounted, showBarMessage]);
 
   const _uploadResume = useCallback(async () => {
-    if (busy.current) return;
+    if (isBusy()) return;
     if (!picked) {
       showBarMessage('Please select your resume first.');
       return;
@@ -94,8 +95,7 @@ export function CandidateResumeScreen() {
       if (isMounted()) showBarMessage(SESSION_EXPIRED);
       return;
     }
-    busy.current = true;
-    try {
+    await run(async () => {
       let bytes: Uint8Array;
       try {
         bytes = await picked.document.readBytes();
@@ -132,10 +132,8 @@ export function CandidateResumeScreen() {
       } finally {
         if (isMounted()) setUploading(false);
       }
-    } finally {
-      busy.current = false;
-    }
-  }, [picked, user, fileStore, repository, isMounted, showBarMessage]);
+    });
+  }, [picked, user, fileStore, repository, isMounted, showBarMessage, isBusy, run]);
 
   return (
     <WizardPage

@@ -1,11 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { currentUserProvider, type BackendUser, type WriteData } from '@/backend';
 import { useBarMessage } from '@/core/barMessages';
 import { displayText } from '@/core/displayText';
 import { go } from '@/core/navigation';
 import type { Location } from '@/core/routing/routeTable';
+import { useBusyFlag } from '@/core/useBusyFlag';
 import { useIsMounted } from '@/core/useIsMounted';
 
 import { candidateRepositoryProvider } from '../providers/candidateProviders';
@@ -34,29 +35,25 @@ export function useSaveAndContinue({
   const repository = useAtomValue(candidateRepositoryProvider);
   const showBarMessage = useBarMessage();
   const isMounted = useIsMounted();
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const { busy: saving, isBusy, run } = useBusyFlag();
 
   const _saveAndContinue = useCallback(async () => {
-    if (busy.current) return;
+    if (isBusy()) return;
     if (!validate()) return;
     if (!user) {
       showBarMessage(SESSION_EXPIRED);
       return;
     }
-    busy.current = true;
-    setSaving(true);
-    try {
-      await repository.updateCandidate(user.uid, fields(user));
-      if (!isMounted()) return;
-      showBarMessage(successMessage);
-      go(next);
-    } catch (error) {
-      if (isMounted()) showBarMessage(failurePrefix + displayText(error));
-    } finally {
-      busy.current = false;
-      if (isMounted()) setSaving(false);
-    }
+    await run(async () => {
+      try {
+        await repository.updateCandidate(user.uid, fields(user));
+        if (!isMounted()) return;
+        showBarMessage(successMessage);
+        go(next);
+      } catch (error) {
+        if (isMounted()) showBarMessage(failurePrefix + displayText(error));
+      }
+    });
   }, [
     validate,
     user,
@@ -67,6 +64,8 @@ export function useSaveAndContinue({
     successMessage,
     failurePrefix,
     next,
+    isBusy,
+    run,
   ]);
 
   return { saving, _saveAndContinue };

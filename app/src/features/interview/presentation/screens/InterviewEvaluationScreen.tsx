@@ -15,6 +15,7 @@ import { go, pushForResult } from '@/core/navigation';
 import { buildLocation, type FeedbackNextAction } from '@/core/routing/routeQuery';
 import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
 import { textForm } from '@/core/textForm';
+import { useBusyFlag } from '@/core/useBusyFlag';
 import { useIsMounted } from '@/core/useIsMounted';
 import { authRepositoryProvider } from '@/features/auth';
 import { candidateRepositoryProvider } from '@/features/candidate';
@@ -94,9 +95,6 @@ export function InterviewEvaluationScreen({ sessionId }: { sessionId: string }) 
   );
 }
 
-/** What the two buttons are doing: nothing, waiting for feedback, or building the document. */
-type Busy = 'idle' | 'busy' | 'generating';
-
 // The inner name is what the hooks linter reads as a component name.
 const _EvaluationReport = function EvaluationReport({
   evaluation,
@@ -111,9 +109,8 @@ const _EvaluationReport = function EvaluationReport({
   const share = useAtomValue(pdfShareProvider);
   const showBarMessage = useBarMessage();
   const isMounted = useIsMounted();
-  const [busy, setBusy] = useState<Busy>('idle');
-  // The state update lands a render later; the ref stops a second press within the same frame.
-  const busyRef = useRef(false);
+  const { busy, run } = useBusyFlag();
+  const [generating, setGenerating] = useState(false);
   const report = readInterviewEvaluation(evaluation);
   const delivery = readDeliveryFigures(evaluation.delivery);
   const sessionId = session.sessionId;
@@ -121,50 +118,59 @@ const _EvaluationReport = function EvaluationReport({
   const _requestFeedback = useCallback(
     async (action: FeedbackNextAction) => {
       debugLog(`Requesting feedback for action: ${action}`);
-      if (busyRef.current) return;
-      busyRef.current = true;
-      setBusy('busy');
-      try {
-        const alreadyGiven = await functions.hasUserFeedback({ sessionId });
-        debugLog(`Feedback already submitted: ${alreadyGiven}`);
-        if (!alreadyGiven) {
-          if (!isMounted()) return;
-          const result = await pushForResult<unknown>(
-            buildLocation('/interview/feedback', { sessionId, action }),
-          );
-          debugLog(`Feedback result: ${textForm(result ?? null)}, action: ${action}`);
-          if (result !== true) return;
+      await run(async () => {
+        try {
+          const alreadyGiven = await functions.hasUserFeedback({ sessionId });
+          debugLog(`Feedback already submitted: ${alreadyGiven}`);
+          if (!alreadyGiven) {
+            if (!isMounted()) return;
+            const result = await pushForResult<unknown>(
+              buildLocation('/interview/feedback', { sessionId, action }),
+            );
+            debugLog(`Feedback result: ${textForm(result ?? null)}, action: ${action}`);
+            if (result !== true) return;
+          }
+          if (action === 'pdf') {
+            debugLog('Continuing to PDF generation.');
+            if (isMounted()) setGenerating(true);
+            const user = auth.currentUser;
+            if (user === null) throw new PlainError('You must be signed in to generate the PDF.');
+            const profile = await candidates.getCandidate(user.uid);
+            const bytes = await InterviewEvaluationPdfService.generate(
+              profile?.displayName.trim() ?? '',
+              evaluation,
+              session.startedAt,
+              session.level,
+            );
+            const outcome = await share.sharePdf(bytes, INTERVIEW_EVALUATION_PDF_FILE_NAME);
+            // A dismissed share dialog sent nothing, so it is not reported as done.
+            debugLog(outcome === 'cancelled' ? 'PDF sharing cancelled.' : 'PDF sharing completed.');
+          } else if (alreadyGiven && isMounted()) {
+            go('/home');
+          }
+        } catch (error) {
+          debugLog('Feedback/PDF flow error: ', error, error instanceof Error ? error.stack : '');
+          if (isMounted()) showBarMessage(`Unable to continue: ${displayText(error)}`);
+        } finally {
+          if (isMounted()) setGenerating(false);
         }
-        if (action === 'pdf') {
-          debugLog('Continuing to PDF generation.');
-          if (isMounted()) setBusy('generating');
-          const user = auth.currentUser;
-          if (user === null) throw new PlainError('You must be signed in to generate the PDF.');
-          const profile = await candidates.getCandidate(user.uid);
-          const bytes = await InterviewEvaluationPdfService.generate(
-            profile?.displayName.trim() ?? '',
-            evaluation,
-            session.startedAt,
-            session.level,
-          );
-          const outcome = await share.sharePdf(bytes, INTERVIEW_EVALUATION_PDF_FILE_NAME);
-          // A dismissed share dialog sent nothing, so it is not reported as done.
-          debugLog(outcome === 'cancelled' ? 'PDF sharing cancelled.' : 'PDF sharing completed.');
-        } else if (alreadyGiven && isMounted()) {
-          go('/home');
-        }
-      } catch (error) {
-        debugLog('Feedback/PDF flow error: ', error, error instanceof Error ? error.stack : '');
-        if (isMounted()) showBarMessage(`Unable to continue: ${displayText(error)}`);
-      } finally {
-        busyRef.current = false;
-        if (isMounted()) setBusy('idle');
-      }
+      });
     },
-    [auth, candidates, evaluation, functions, isMounted, session, sessionId, share, showBarMessage],
+    [
+      auth,
+      candidates,
+      evaluation,
+      functions,
+      isMounted,
+      run,
+      session,
+      sessionId,
+      share,
+      showBarMessage,
+    ],
   );
 
-  const disabled = busy !== 'idle';
+  const disabled = busy;
   return (
     <ScrollView contentContainerStyle={styles.report}>
       <AppCard>
@@ -219,7 +225,7 @@ const _EvaluationReport = function EvaluationReport({
           disabled={disabled}
           onPress={() => void _requestFeedback('pdf')}
         >
-          {busy === 'generating' ? 'Generating PDF...' : 'Download PDF'}
+          {generating ? 'Generating PDF...' : 'Download PDF'}
         </SecondaryButton>
         <PrimaryButton
           icon="home"

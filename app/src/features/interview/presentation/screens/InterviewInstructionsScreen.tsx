@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import { StateError } from '@/core/errors';
 import { canPop, go, pop, push } from '@/core/navigation';
 import { buildLocation, parseInstructionsQuery, type QueryValue } from '@/core/routing/routeQuery';
 import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
+import { useBusyFlag } from '@/core/useBusyFlag';
 import { useIsMounted } from '@/core/useIsMounted';
 import { GOOGLE_TTS_ENGINE } from '@/platform/speech/types';
 import type { QuestionSpeechService } from '@/services/QuestionSpeechService';
@@ -51,8 +52,7 @@ export function InterviewInstructionsScreen() {
   const functions = useAtomValue(interviewFunctionsProvider);
   const showBarMessage = useBarMessage();
   const isMounted = useIsMounted();
-  const [starting, setStarting] = useState(false);
-  const startingRef = useRef(false);
+  const { busy: starting, run } = useBusyFlag();
   const [permissionDialog, setPermissionDialog] = useState<PermissionDialog | null>(null);
 
   const showPermissionDialog = (permanent: boolean) =>
@@ -120,46 +120,37 @@ export function InterviewInstructionsScreen() {
     }
   };
 
-  const _checkPermissionsBeforeInterview = async (startLevel: string) => {
-    if (startingRef.current) return;
-    startingRef.current = true;
-    setStarting(true);
-    const finish = () => {
-      startingRef.current = false;
-      if (isMounted()) setStarting(false);
-    };
-
-    const camera = await request(() => devices.permissions.requestCamera());
-    const microphone = await request(() => devices.permissions.requestMicrophone());
-    if (camera !== 'granted' || microphone !== 'granted') {
-      if (isMounted()) {
-        await showPermissionDialog(
-          camera === 'permanentlyDenied' || microphone === 'permanentlyDenied',
-        );
+  const _checkPermissionsBeforeInterview = (startLevel: string) =>
+    run(async () => {
+      const camera = await request(() => devices.permissions.requestCamera());
+      const microphone = await request(() => devices.permissions.requestMicrophone());
+      if (camera !== 'granted' || microphone !== 'granted') {
+        if (isMounted()) {
+          await showPermissionDialog(
+            camera === 'permanentlyDenied' || microphone === 'permanentlyDenied',
+          );
+        }
+        return;
       }
-      finish();
-      return;
-    }
 
-    let speech: QuestionSpeechService | undefined;
-    try {
-      speech = devices.createSpeechService();
-      await speech.initialize();
-      const voiceId = speech.name;
-      if (!voiceId) throw new StateError('No interview voice is available on this device.');
-      if (!isMounted()) return;
-      await _startInterview(startLevel, voiceId);
-    } catch (error) {
-      if (error instanceof StateError && error.message === 'GOOGLE_TTS_NOT_INSTALLED') {
-        if (isMounted()) await _showGoogleTtsRequiredDialog();
-      } else if (isMounted()) {
-        showBarMessage(`Unable to prepare the interview voice: ${displayText(error)}`);
+      let speech: QuestionSpeechService | undefined;
+      try {
+        speech = devices.createSpeechService();
+        await speech.initialize();
+        const voiceId = speech.name;
+        if (!voiceId) throw new StateError('No interview voice is available on this device.');
+        if (!isMounted()) return;
+        await _startInterview(startLevel, voiceId);
+      } catch (error) {
+        if (error instanceof StateError && error.message === 'GOOGLE_TTS_NOT_INSTALLED') {
+          if (isMounted()) await _showGoogleTtsRequiredDialog();
+        } else if (isMounted()) {
+          showBarMessage(`Unable to prepare the interview voice: ${displayText(error)}`);
+        }
+      } finally {
+        await speech?.dispose().catch((error: unknown) => debugLog('TTS release failed: ', error));
       }
-    } finally {
-      await speech?.dispose().catch((error: unknown) => debugLog('TTS release failed: ', error));
-      finish();
-    }
-  };
+    });
 
   return (
     <TarveskGradientBackground scrollable>

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { displayText } from '@/core/displayText';
 import { canPop, go, pop, pushForResult, push } from '@/core/navigation';
 import { buildLocation } from '@/core/routing/routeQuery';
 import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
+import { useBusyFlag } from '@/core/useBusyFlag';
 import { useIsMounted } from '@/core/useIsMounted';
 import type { InterviewConfig } from '@/shared/InterviewConfig';
 import { adminConfigRepositoryProvider } from '@/shared/adminConfigRepositoryProvider';
@@ -47,10 +48,9 @@ export function InterviewSetupScreen() {
   const [configError, setConfigError] = useState<string | undefined>(undefined);
   const [currentSession, setCurrentSession] = useState<InterviewSession | undefined>(undefined);
   const [checking, setChecking] = useState(false);
-  const [resuming, setResuming] = useState(false);
+  const { busy: resuming, isBusy, run } = useBusyFlag();
   const [checkFailed, setCheckFailed] = useState(false);
   // The flag as of now, for presses that arrive before the next draw.
-  const resumingRef = useRef(false);
 
   const _loadConfiguration = useCallback(async () => {
     try {
@@ -101,21 +101,17 @@ export function InterviewSetupScreen() {
       return;
     }
     if (session.status === InterviewSessionStatus.interrupted) {
-      if (resumingRef.current) return;
-      resumingRef.current = true;
-      setResuming(true);
-      try {
-        await sessionRepository.resumeInterview(session.sessionId);
-      } catch (error) {
-        resumingRef.current = false;
-        if (!isMounted()) return;
-        setResuming(false);
-        showBarMessage(resumeFailureMessage(error));
-        return;
-      }
-      resumingRef.current = false;
-      if (!isMounted()) return;
-      setResuming(false);
+      if (isBusy()) return;
+      let resumed = false;
+      await run(async () => {
+        try {
+          await sessionRepository.resumeInterview(session.sessionId);
+          resumed = true;
+        } catch (error) {
+          if (isMounted()) showBarMessage(resumeFailureMessage(error));
+        }
+      });
+      if (!resumed) return;
     }
     if (!isMounted()) return;
     await pushForResult(buildLocation('/interview/session', { sessionId: session.sessionId }));
