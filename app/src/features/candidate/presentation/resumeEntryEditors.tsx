@@ -1,7 +1,6 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Dialog, Icon, Text, TextInput } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { showDialog } from '@/core/dialogs';
 import { AppColors } from '@/theme/colors';
@@ -9,7 +8,8 @@ import { AppColors } from '@/theme/colors';
 import { entryText, type ResumeEntry } from './resumeAnalysisRecord';
 import { _parseResumeDate, formatDate } from './resumeDates';
 
-registerTranslation('en', en);
+// The calendar loads the first time a date is picked, outside the entry bundle.
+const DatePickerModal = lazy(() => import('./resumeDatePicker'));
 
 const FIELD_LABELS: Readonly<Record<string, string>> = {
   jobTitle: 'Job title',
@@ -162,20 +162,22 @@ function MapItemEditor({
         <Button onPress={save}>Save</Button>
       </Dialog.Actions>
       {picker !== null && (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
-          date={pickerDate}
-          validRange={PICKER_RANGE}
-          startYear={1950}
-          endYear={2100}
-          onDismiss={() => setPicker(null)}
-          onConfirm={({ date }) => {
-            if (date) (picker === 'start' ? setStartDate : setEndDate)(date);
-            setPicker(null);
-          }}
-        />
+        <Suspense fallback={null}>
+          <DatePickerModal
+            locale="en"
+            mode="single"
+            visible
+            date={pickerDate}
+            validRange={PICKER_RANGE}
+            startYear={1950}
+            endYear={2100}
+            onDismiss={() => setPicker(null)}
+            onConfirm={({ date }) => {
+              if (date) (picker === 'start' ? setStartDate : setEndDate)(date);
+              setPicker(null);
+            }}
+          />
+        </Suspense>
       )}
     </>
   );
