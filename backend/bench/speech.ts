@@ -20,6 +20,7 @@ import {
 import {
   createPocketsphinxEngine,
   defaultPocketsphinxFlags,
+  freeCpus,
   type PocketsphinxSettings,
 } from '../src/engines/speech/PocketsphinxEngine.js';
 import { readSpeechSettings, type SpeechEngineKind } from '../src/engines/speech/speechSettings.js';
@@ -200,6 +201,7 @@ async function turnaround(interviewSet: Clip[], work: string): Promise<void> {
           length: transcript.durationSeconds,
         };
       };
+      const free = freeCpus();
       const a = await timed(plain);
       const b = await timed(split);
       const cold = createPocketsphinxEngine(
@@ -217,6 +219,7 @@ async function turnaround(interviewSet: Clip[], work: string): Promise<void> {
         `${(c.seconds / c.length).toFixed(3)} ×`,
         `${(b.seconds / a.seconds).toFixed(2)}`,
         `${(b.seconds / c.seconds).toFixed(2)}`,
+        String(free),
       ]);
     }
   }

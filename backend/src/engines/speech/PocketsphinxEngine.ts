@@ -25,8 +25,8 @@ export interface PocketsphinxSettings extends DecodeSettings {
   split: boolean;
   /** Level normalisation and a noise floor before recognition. */
   condition: boolean;
-  /** CPUs free for recognition now; pieces are sized to keep them busy. */
-  freeCpus?: () => number;
+  /** CPUs free for recognition now, given this engine's busy recognisers; pieces are sized to keep them busy. */
+  freeCpus?: (ownBusy: number) => number;
 }
 
 export { debianModel } from './debianModel.js';
@@ -38,10 +38,13 @@ export { debianModel } from './debianModel.js';
  */
 export const defaultPocketsphinxFlags: readonly string[] = ['-lw', '5', '-maxhmmpf', '10000'];
 
-/** What the system has left after its current load, at least one. */
-export function freeCpus(): number {
+/**
+ * CPUs left after the system's load, at least one. The load average counts this engine's own
+ * busy recognisers too, which will be free for the next pieces, so they are not held against it.
+ */
+export function freeCpus(ownBusy = 0): number {
   const [load = 0] = os.loadavg();
-  return Math.max(1, Math.round(os.availableParallelism() - load));
+  return Math.max(1, Math.round(os.availableParallelism() - Math.max(0, load - ownBusy)));
 }
 
 export interface PocketsphinxEngine extends SpeechToText {
@@ -75,7 +78,7 @@ export function createPocketsphinxEngine(settings: PocketsphinxSettings): Pocket
       return transcribeDecoded(engine, audio, options, settings, async (wav, pcm, signal) => {
         checkSpeechAudio(pcm);
         const heard = settings.condition ? conditionSpeech(pcm) : pcm;
-        const pieces = planPieces(heard.samples, settings);
+        const pieces = planPieces(heard.samples, settings, recognisers.busy);
         if (pieces.length === 0) return '';
         const file = path.join(wav.workDir, 'heard.wav');
         await writePcmWav(file, heard);
@@ -116,13 +119,17 @@ export function createPocketsphinxEngine(settings: PocketsphinxSettings): Pocket
 }
 
 /** The whole audible recording, or pieces for as many recognisers as can run now. */
-function planPieces(samples: Int16Array, settings: PocketsphinxSettings): PieceRange[] {
+function planPieces(
+  samples: Int16Array,
+  settings: PocketsphinxSettings,
+  ownBusy: number,
+): PieceRange[] {
   const sampleRate = 16000;
   if (!settings.split) {
     const whole = { sampleRate, parallelism: 1, maxPieceSeconds: Number.POSITIVE_INFINITY };
     return planSpeechPieces(samples, whole).length > 0 ? [{ start: 0, end: samples.length }] : [];
   }
-  const parallelism = Math.min(settings.parallelism, (settings.freeCpus ?? freeCpus)());
+  const parallelism = Math.min(settings.parallelism, (settings.freeCpus ?? freeCpus)(ownBusy));
   return planSpeechPieces(samples, { sampleRate, parallelism });
 }
 

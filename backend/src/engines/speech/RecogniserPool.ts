@@ -35,6 +35,8 @@ export interface RecogniserPool {
   recognise(utterance: Utterance): Promise<string>;
   /** Recognisers running now (idle or busy). */
   readonly running: number;
+  /** Recognisers working on an utterance now. */
+  readonly busy: number;
   /** Stops every recogniser; later calls start new ones. */
   close(): Promise<void>;
 }
@@ -133,6 +135,9 @@ export function createRecogniserPool(options: RecogniserPoolOptions): Recogniser
   return {
     get running() {
       return all.size;
+    },
+    get busy() {
+      return all.size - idle.length;
     },
     async recognise(utterance) {
       if (/\s/.test(utterance.wav)) {
