@@ -1,6 +1,8 @@
 import type { Timestamp } from '@/core/Timestamp';
 import type { EvaluationMap } from '@/features/interview/models/InterviewEvaluation';
 
+import type { ScoreTrend } from '../models/scoreTrend';
+
 /** File name under which the report is shared. */
 export const INTERVIEW_EVALUATION_PDF_FILE_NAME = 'tarvesk_interview_evaluation.pdf';
 
@@ -14,6 +16,7 @@ export const InterviewEvaluationPdfService = {
     evaluation: EvaluationMap | null,
     interviewDate: Timestamp | Date | null,
     level: string,
+    trend?: ScoreTrend,
   ): Promise<Uint8Array> {
     const { buildInterviewEvaluationPdf } = await import('@/services/pdfBuilders');
     return buildInterviewEvaluationPdf({
@@ -22,6 +25,7 @@ export const InterviewEvaluationPdfService = {
       interviewDate,
       level,
       generatedAt: new Date(),
+      trend,
     });
   },
 };

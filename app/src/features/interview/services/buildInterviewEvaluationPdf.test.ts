@@ -239,3 +239,38 @@ describe('buildInterviewEvaluationPdf', () => {
     expect(moved).toBeGreaterThan(0);
   });
 });
+
+describe('progress over time', () => {
+  const point = (sessionId: string, overall: number) => ({
+    sessionId,
+    overall,
+    criteria: {
+      Relevance: overall,
+      Content: overall - 1,
+      Clarity: overall,
+      Communication: overall,
+    },
+  });
+
+  it('adds the trend with the weakest criteria named once there are two evaluated interviews', async () => {
+    const text = (
+      await pages({
+        trend: {
+          points: [point('a', 5), point('b', 6), point('c', 7.5)],
+          weakest: ['Content', 'Clarity'],
+        },
+      })
+    ).join(' ');
+    expect(text).toContain('Progress Over Time');
+    expect(text).toContain('Scores out of 10 over 3 evaluated interviews, oldest first.');
+    expect(text).toContain('Content (weakest)');
+    expect(text).toContain('Clarity (weakest)');
+  });
+
+  it.each([
+    ['no trend', undefined],
+    ['a single interview', { points: [point('a', 5)], weakest: ['Content' as const] }],
+  ])('leaves the section out with %s', async (_case, trend) => {
+    expect((await pages({ trend })).join(' ')).not.toContain('Progress Over Time');
+  });
+});

@@ -30,6 +30,8 @@ import {
   type QuestionEvaluation,
 } from '@/features/interview/models/InterviewEvaluation';
 
+import type { ScoreTrend } from '../models/scoreTrend';
+import { scoreTrendBlock, trendLegend } from './scoreTrendPdfBlock';
 import { TARVESK_ICON_PNG_BASE64 } from './tarveskIconPng';
 
 export interface InterviewEvaluationPdfInput {
@@ -41,6 +43,8 @@ export interface InterviewEvaluationPdfInput {
   readonly level: string;
   /** When the document is made, printed in every footer. */
   readonly generatedAt: Date;
+  /** The candidate's scores over their interviews; drawn when it has two or more. */
+  readonly trend?: ScoreTrend;
 }
 
 const Palette = {
@@ -419,6 +423,25 @@ function _buildClosingBanner(kit: Kit): PdfBlock {
   );
 }
 
+function _buildTrendSection(kit: Kit, trend: ScoreTrend): PdfBlock {
+  const legend = trendLegend(trend)
+    .map((line) => line.label)
+    .join(' · ');
+  return keepTogether(
+    stack([
+      spacer(18),
+      _buildSectionTitle(kit, 'Progress Over Time'),
+      spacer(8),
+      scoreTrendBlock(kit.fonts, trend),
+      spacer(4),
+      text(
+        `Scores out of 10 over ${trend.points.length} evaluated interviews, oldest first. ${legend}.`,
+        style(kit, 8, Palette.secondary),
+      ),
+    ]),
+  );
+}
+
 /** Lays out the whole evaluation report and returns the saved PDF. */
 export async function buildInterviewEvaluationPdf(
   input: InterviewEvaluationPdfInput,
@@ -455,6 +478,9 @@ export async function buildInterviewEvaluationPdf(
         ['Communication', evaluation.communicationScore],
       ]),
     ),
+    input.trend !== undefined &&
+      input.trend.points.length >= 2 &&
+      _buildTrendSection(kit, input.trend),
     overallSummary.length > 0 &&
       stack([
         spacer(18),

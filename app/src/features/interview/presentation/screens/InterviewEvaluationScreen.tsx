@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
@@ -32,6 +32,7 @@ import {
 import type { InterviewSession } from '../../models/InterviewSession';
 import {
   interviewFunctionsProvider,
+  interviewHistoryProvider,
   interviewSessionRepositoryProvider,
 } from '../../providers/interviewProviders';
 import { pdfShareProvider } from '@/shared/pdfShareProvider';
@@ -42,6 +43,8 @@ import {
 import { CentredText } from '../CentredText';
 import { DeliverySection } from '../DeliverySection';
 import { readDeliveryFigures } from '../../models/deliveryFigures';
+import { scoreTrend } from '../../models/scoreTrend';
+import { asyncAtomState } from '@/shared/asyncAtomState';
 
 type LoadState =
   | { kind: 'loading' }
@@ -95,6 +98,8 @@ export function InterviewEvaluationScreen({ sessionId }: { sessionId: string }) 
   );
 }
 
+const historyState = asyncAtomState(interviewHistoryProvider);
+
 // The inner name is what the hooks linter reads as a component name.
 const _EvaluationReport = function EvaluationReport({
   evaluation,
@@ -107,6 +112,9 @@ const _EvaluationReport = function EvaluationReport({
   const auth = useAtomValue(authRepositoryProvider);
   const candidates = useAtomValue(candidateRepositoryProvider);
   const share = useAtomValue(pdfShareProvider);
+  const store = useStore();
+  // Read ahead, so the PDF can show the candidate's progress once the history has arrived.
+  useAtomValue(historyState);
   const showBarMessage = useBarMessage();
   const isMounted = useIsMounted();
   const { busy, run } = useBusyFlag();
@@ -136,11 +144,14 @@ const _EvaluationReport = function EvaluationReport({
             const user = auth.currentUser;
             if (user === null) throw new PlainError('You must be signed in to generate the PDF.');
             const profile = await candidates.getCandidate(user.uid);
+            // The trend is added when the history has been read; the report never waits for it.
+            const history = store.get(historyState);
             const bytes = await InterviewEvaluationPdfService.generate(
               profile?.displayName.trim() ?? '',
               evaluation,
               session.startedAt,
               session.level,
+              history.state === 'hasData' ? scoreTrend(history.data) : undefined,
             );
             const outcome = await share.sharePdf(bytes, INTERVIEW_EVALUATION_PDF_FILE_NAME);
             // A dismissed share dialog sent nothing, so it is not reported as done.
@@ -167,6 +178,7 @@ const _EvaluationReport = function EvaluationReport({
       sessionId,
       share,
       showBarMessage,
+      store,
     ],
   );
 
