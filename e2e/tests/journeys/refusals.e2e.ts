@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromiumArgs, chromiumExecutable } from '../../support/chromium.js';
 import { evaluatedInterview } from '../../support/evaluatedInterview.js';
-import { callFunction } from '../../support/protocol.js';
+import { callFunction, post } from '../../support/protocol.js';
 import {
   getDoc,
   journeyScreens,
@@ -47,7 +47,7 @@ interface SessionSnapshot {
   session: Record<string, unknown>;
 }
 
-test('refusals: a candidate gets the app’s message for admin functions, another’s session and an 11 MB resume, and nothing is stored', async ({
+test('refusals: a candidate is kept out of administration by the app and the server, gets the app’s message for another’s session and an 11 MB resume, and nothing is stored', async ({
   page,
 }, testInfo) => {
   test.setTimeout(240_000);
@@ -71,30 +71,42 @@ test('refusals: a candidate gets the app’s message for admin functions, anothe
   const configBefore = await getDoc(server.baseURL, candidate.idToken, 'adminConfig/interview');
   const filesBefore = storedFiles();
 
-  // An administrator function: broadcasting a notification.
-  await openAs(page, server.baseURL, candidate, '/admin/notifications');
-  await expect(page.getByText('Admin Notifications')).toBeVisible({ timeout: 30_000 });
-  await page.getByPlaceholder('e.g. New Interview Features').fill('Free certificates');
-  await page.getByPlaceholder('Enter the notification message...').fill('Everyone wins.');
-  await page.getByRole('button', { name: 'Send Notification', exact: true }).click();
-  await expect(page.getByText('Only administrators may call this function.')).toBeVisible();
-  await screens.shot(page, 'notification-refused');
+  // Administration screens: the app shows a candidate no composer or editor whose every action
+  // the server would refuse, and the server refuses the calls themselves all the same.
+  for (const [address, shot] of [
+    ['/admin/notifications', 'notification-refused'],
+    ['/admin/interview-config', 'configuration-refused'],
+  ] as const) {
+    await openAs(page, server.baseURL, candidate, address);
+    await expect(page.getByText('Administrator access is not active')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByRole('button', { name: 'Sign In Again' })).toBeVisible();
+    await expect(page.getByText('Send Notification', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('Save Configuration', { exact: true })).toHaveCount(0);
+    await screens.shot(page, shot);
+  }
+  await expect(
+    callFunction(server.baseURL, candidate.idToken, 'sendAdminNotification', {
+      title: 'Free certificates',
+      message: 'Everyone wins.',
+      actionRoute: '',
+    }),
+  ).rejects.toThrow(/permission-denied Only administrators may call this function\./);
+  await expect(
+    post(
+      server.baseURL,
+      '/api/docs/set',
+      { path: 'adminConfig/interview', data: { basicQuestionCount: 1 }, merge: true },
+      candidate.idToken,
+    ),
+  ).rejects.toThrow(/permission-denied/);
   expect(
     await queryDocs(server.baseURL, candidate.idToken, 'notifications', [
       { field: 'target', op: '==', value: 'all' },
       { field: 'isActive', op: '==', value: true },
     ]),
   ).toEqual([]);
-
-  // An administrator function: the interview configuration.
-  await page.goto(`${server.baseURL}/admin/interview-config`);
-  await expect(page.getByText('Interview Settings')).toBeVisible({ timeout: 30_000 });
-  await page.getByLabel('Basic Interview number of questions').fill('1');
-  await page.getByRole('button', { name: 'Save Configuration' }).click();
-  await expect(
-    page.getByText(/^Unable to save interview configuration: .*permission-denied/),
-  ).toBeVisible();
-  await screens.shot(page, 'configuration-refused');
   expect(await getDoc(server.baseURL, candidate.idToken, 'adminConfig/interview')).toEqual(
     configBefore,
   );
