@@ -1,12 +1,5 @@
 import { useAtomValue } from 'jotai';
-import {
-  useCallback,
-  useRef,
-  useState,
-  type Dispatch,
-  type ReactNode,
-  type SetStateAction,
-} from 'react';
+import { useReducer, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
 
@@ -19,14 +12,13 @@ import { displayText } from '@/core/displayText';
 import { go } from '@/core/navigation';
 import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
 import { textForm } from '@/core/textForm';
+import { useBusyFlag } from '@/core/useBusyFlag';
 import { useIsMounted } from '@/core/useIsMounted';
 import { backendRepositoryProvider } from '@/features/backend';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppColors } from '@/theme/colors';
 
 import {
-  _mapList,
-  _stringList,
   EDUCATION_KEYS,
   entryText,
   EXPERIENCE_KEYS,
@@ -36,9 +28,16 @@ import {
   type ResumeEntry,
 } from './resumeAnalysisRecord';
 import { _addStringItem, _editMapItem, _editStringItem } from './resumeEntryEditors';
+import {
+  emptyResumeReviewDraft,
+  resumeReviewDraftReducer,
+  type EntryListKey,
+  type TextListKey,
+} from './resumeReviewDraft';
 
 type Reply = Record<string, unknown>;
-type ListSetter<T> = Dispatch<SetStateAction<T[]>>;
+/** Applies one edit to a list of the draft. */
+type ListSetter<T> = (edit: (list: readonly T[]) => readonly T[]) => void;
 
 const replaceAt = <T,>(list: readonly T[], index: number, value: T) =>
   list.map((item, at) => (at === index ? value : item));
@@ -119,121 +118,79 @@ export function CandidateResumeAnalysisScreen() {
   const showBarMessage = useBarMessage();
   const isMounted = useIsMounted();
 
-  const [analysing, setAnalysing] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [reviewSaved, setReviewSaved] = useState(false);
-  const [confirming, setConfirming] = useState(false);
+  const analysis = useBusyFlag();
+  const saving = useBusyFlag();
+  const confirming = useBusyFlag();
   const [errorText, setErrorText] = useState<string | null>(null);
   const [reply, setReply] = useState<Reply | null>(null);
-  const [summary, setSummary] = useState('');
-  const [skills, setSkills] = useState<string[]>([]);
-  const [certifications, setCertifications] = useState<string[]>([]);
-  const [achievements, setAchievements] = useState<string[]>([]);
-  const [domains, setDomains] = useState<string[]>([]);
-  const [suggestedRoles, setSuggestedRoles] = useState<string[]>([]);
-  const [education, setEducation] = useState<ResumeEntry[]>([]);
-  const [experience, setExperience] = useState<ResumeEntry[]>([]);
-  const [projects, setProjects] = useState<ResumeEntry[]>([]);
-  // Guards against a second press before the flags have been drawn.
-  const running = useRef({ analyse: false, save: false, confirm: false });
+  const [draft, dispatch] = useReducer(resumeReviewDraftReducer, emptyResumeReviewDraft);
+  const reviewSaved = draft.saved;
+  const texts =
+    (list: TextListKey): ListSetter<string> =>
+    (edit) =>
+      dispatch({ type: 'textsEdited', list, edit });
+  const entries =
+    (list: EntryListKey): ListSetter<ResumeEntry> =>
+    (edit) =>
+      dispatch({ type: 'entriesEdited', list, edit });
 
-  const _markReviewChanged = useCallback(() => setReviewSaved(false), []);
+  const _analyzeResume = () =>
+    analysis.run(async () => {
+      setErrorText(null);
+      setReply(null);
+      try {
+        const result = await repository.analyzeResume();
+        if (!isMounted()) return;
+        const record = result.resumeAnalysis;
+        if (!isMap(record)) throw new TypeError('The analysis reply holds no resumeAnalysis map.');
+        setReply(result);
+        dispatch({ type: 'analysed', record: { ...record } });
+      } catch (error) {
+        if (isMounted()) setErrorText(displayText(error));
+      }
+    });
 
-  const _loadAnalysisIntoEditors = (record: Reply) => {
-    setSummary(
-      record.summary === undefined || record.summary === null ? '' : textForm(record.summary),
-    );
-    setSkills(_stringList(record.skills));
-    setCertifications(_stringList(record.certifications));
-    setAchievements(_stringList(record.achievements));
-    setDomains(_stringList(record.domains));
-    setSuggestedRoles(_stringList(record.suggestedRoles));
-    setEducation(_mapList(record.education));
-    setExperience(_mapList(record.experience));
-    setProjects(_mapList(record.projects));
-  };
-
-  const _analyzeResume = async () => {
-    if (running.current.analyse) return;
-    running.current.analyse = true;
-    setAnalysing(true);
-    setErrorText(null);
-    setReply(null);
-    try {
-      const result = await repository.analyzeResume();
-      if (!isMounted()) return;
-      const record = result.resumeAnalysis;
-      if (!isMap(record)) throw new TypeError('The analysis reply holds no resumeAnalysis map.');
-      setReply(result);
-      _loadAnalysisIntoEditors({ ...record });
-    } catch (error) {
-      if (isMounted()) setErrorText(displayText(error));
-    } finally {
-      running.current.analyse = false;
-      if (isMounted()) setAnalysing(false);
-    }
-  };
-
-  const _saveReview = async () => {
-    if (running.current.save) return;
-    running.current.save = true;
-    setSaving(true);
-    setErrorText(null);
-    try {
-      const record = reviewRecord(summary, {
-        education,
-        experience,
-        skills,
-        projects,
-        certifications,
-        domains,
-        achievements,
-        suggestedRoles,
-      });
-      const result = await repository.saveResumeAnalysisReview(record);
-      if (!isMounted()) return;
-      setReviewSaved(true);
-      showBarMessage(
-        result.message === undefined ? 'Review saved successfully.' : textForm(result.message),
-      );
-    } catch (error) {
-      if (!isMounted()) return;
-      setErrorText(displayText(error));
-      showBarMessage('Unable to save your resume review.');
-    } finally {
-      running.current.save = false;
-      if (isMounted()) setSaving(false);
-    }
-  };
+  const _saveReview = () =>
+    saving.run(async () => {
+      setErrorText(null);
+      try {
+        const record = reviewRecord(draft.summary, draft);
+        const result = await repository.saveResumeAnalysisReview(record);
+        if (!isMounted()) return;
+        dispatch({ type: 'saved' });
+        showBarMessage(
+          result.message === undefined ? 'Review saved successfully.' : textForm(result.message),
+        );
+      } catch (error) {
+        if (!isMounted()) return;
+        setErrorText(displayText(error));
+        showBarMessage('Unable to save your resume review.');
+      }
+    });
 
   const _confirmResumeAnalysis = async () => {
-    if (running.current.confirm || !reviewSaved) return;
-    running.current.confirm = true;
-    setConfirming(true);
-    setErrorText(null);
-    try {
-      const result = await repository.confirmResumeAnalysis();
-      if (!isMounted()) return;
-      showBarMessage(
-        result.message === undefined
-          ? 'Resume analysis confirmed successfully.'
-          : textForm(result.message),
-      );
-      go('/home');
-    } catch (error) {
-      if (!isMounted()) return;
-      setErrorText(displayText(error));
-      showBarMessage('Unable to confirm your resume analysis.');
-    } finally {
-      running.current.confirm = false;
-      if (isMounted()) setConfirming(false);
-    }
+    if (!reviewSaved) return;
+    await confirming.run(async () => {
+      setErrorText(null);
+      try {
+        const result = await repository.confirmResumeAnalysis();
+        if (!isMounted()) return;
+        showBarMessage(
+          result.message === undefined
+            ? 'Resume analysis confirmed successfully.'
+            : textForm(result.message),
+        );
+        go('/home');
+      } catch (error) {
+        if (!isMounted()) return;
+        setErrorText(displayText(error));
+        showBarMessage('Unable to confirm your resume analysis.');
+      }
+    });
   };
 
-  const changed = <T,>(set: ListSetter<T>, update: (list: T[]) => T[]) => {
-    set(update);
-    _markReviewChanged();
-  };
+  // Every edit goes through the draft, which marks the review unsaved again.
+  const changed = <T,>(set: ListSetter<T>, edit: (list: readonly T[]) => readonly T[]) => set(edit);
 
   const _editableStringList = (
     items: readonly string[],
@@ -296,8 +253,8 @@ export function CandidateResumeAnalysisScreen() {
 
   const _educationSection = () =>
     entrySection(
-      education,
-      setEducation,
+      draft.education,
+      entries('education'),
       'No education entries found.',
       'Edit Education',
       EDUCATION_KEYS,
@@ -309,8 +266,8 @@ export function CandidateResumeAnalysisScreen() {
 
   const _experienceSection = () =>
     entrySection(
-      experience,
-      setExperience,
+      draft.experience,
+      entries('experience'),
       'No experience entries found.',
       'Edit Experience',
       EXPERIENCE_KEYS,
@@ -322,8 +279,8 @@ export function CandidateResumeAnalysisScreen() {
 
   const _projectsSection = () =>
     entrySection(
-      projects,
-      setProjects,
+      draft.projects,
+      entries('projects'),
       'No projects found.',
       'Edit Project',
       PROJECT_KEYS,
@@ -356,7 +313,7 @@ export function CandidateResumeAnalysisScreen() {
             the information after Analyzing and correct anything that needs to be changed.
           </Text>
 
-          {analysing ? (
+          {analysis.busy ? (
             <View style={styles.analysing}>
               <ProgressBar indeterminate color={AppColors.seed} />
               <Text variant="bodyMedium" style={styles.subtitle}>
@@ -402,10 +359,9 @@ export function CandidateResumeAnalysisScreen() {
                 <AppTextInput
                   placeholder="Review or edit your summary"
                   accessibilityLabel="Professional Summary"
-                  value={summary}
+                  value={draft.summary}
                   onChangeText={(text) => {
-                    setSummary(text);
-                    _markReviewChanged();
+                    dispatch({ type: 'summaryEdited', summary: text });
                   }}
                   multiline
                   numberOfLines={7}
@@ -414,73 +370,83 @@ export function CandidateResumeAnalysisScreen() {
               {_reviewCard(
                 'Education',
                 _educationSection(),
-                addEntry(EDUCATION_KEYS, setEducation, 'Add Education'),
+                addEntry(EDUCATION_KEYS, entries('education'), 'Add Education'),
               )}
               {_reviewCard(
                 'Experience',
                 _experienceSection(),
-                addEntry(EXPERIENCE_KEYS, setExperience, 'Add Experience'),
+                addEntry(EXPERIENCE_KEYS, entries('experience'), 'Add Experience'),
               )}
               {_reviewCard(
                 'Skills',
-                _editableStringList(skills, setSkills, 'No skills found.', 'Edit Skill'),
-                addText(setSkills, 'Add Skill'),
+                _editableStringList(
+                  draft.skills,
+                  texts('skills'),
+                  'No skills found.',
+                  'Edit Skill',
+                ),
+                addText(texts('skills'), 'Add Skill'),
               )}
               {_reviewCard(
                 'Projects',
                 _projectsSection(),
-                addEntry(PROJECT_KEYS, setProjects, 'Add Project'),
+                addEntry(PROJECT_KEYS, entries('projects'), 'Add Project'),
               )}
               {_reviewCard(
                 'Certifications',
                 _editableStringList(
-                  certifications,
-                  setCertifications,
+                  draft.certifications,
+                  texts('certifications'),
                   'No certifications found.',
                   'Edit Certification',
                 ),
-                addText(setCertifications, 'Add Certification'),
+                addText(texts('certifications'), 'Add Certification'),
               )}
               {_reviewCard(
                 'Achievements',
                 _editableStringList(
-                  achievements,
-                  setAchievements,
+                  draft.achievements,
+                  texts('achievements'),
                   'No achievements found.',
                   'Edit Achievement',
                 ),
-                addText(setAchievements, 'Add Achievement'),
+                addText(texts('achievements'), 'Add Achievement'),
               )}
               {_reviewCard(
                 'Domains',
-                _editableStringList(domains, setDomains, 'No domains found.', 'Edit Domain'),
-                addText(setDomains, 'Add Domain'),
+                _editableStringList(
+                  draft.domains,
+                  texts('domains'),
+                  'No domains found.',
+                  'Edit Domain',
+                ),
+                addText(texts('domains'), 'Add Domain'),
               )}
               {_reviewCard(
                 'AI Suggested Roles',
                 _editableStringList(
-                  suggestedRoles,
-                  setSuggestedRoles,
+                  draft.suggestedRoles,
+                  texts('suggestedRoles'),
                   'No suggested roles found.',
                   'Edit Suggested Role',
                 ),
-                addText(setSuggestedRoles, 'Add Suggested Role'),
+                addText(texts('suggestedRoles'), 'Add Suggested Role'),
               )}
               <PrimaryButton
                 icon="content-save"
-                loading={saving}
-                disabled={saving || reviewSaved}
+                loading={saving.busy}
+                disabled={saving.busy || reviewSaved}
                 onPress={() => void _saveReview()}
               >
-                {saving ? 'Saving Review...' : reviewSaved ? 'Review Saved' : 'Save Review'}
+                {saving.busy ? 'Saving Review...' : reviewSaved ? 'Review Saved' : 'Save Review'}
               </PrimaryButton>
               <SecondaryButton
                 icon="check"
-                loading={confirming}
-                disabled={!reviewSaved || saving || confirming}
+                loading={confirming.busy}
+                disabled={!reviewSaved || saving.busy || confirming.busy}
                 onPress={() => void _confirmResumeAnalysis()}
               >
-                {confirming ? 'Confirming...' : 'Confirm & Continue'}
+                {confirming.busy ? 'Confirming...' : 'Confirm & Continue'}
               </SecondaryButton>
             </>
           )}
