@@ -1,5 +1,6 @@
 // The web build carries only the MaterialCommunityIcons glyphs that some source names: the full
-// glyph map is about 50 KB of the entry bundle (gzip), of which the app uses a few dozen names.
+// glyph map is about 50 KB of the entry bundle (gzip) and the font 1.3 MB, of which the app uses
+// a few dozen names.
 // Every quoted word of the app's sources and of the libraries that draw icons is kept when it
 // names a glyph, so the kept set is a superset of the names used.
 const fs = require('node:fs');
@@ -36,13 +37,28 @@ function usedGlyphs(fullMap) {
   return Object.fromEntries(Object.entries(fullMap).filter(([name]) => words.has(name)));
 }
 
-/** Writes the trimmed glyph map under `cacheDir` and returns its path. */
-function writeUsedGlyphMap(fullMapFile, cacheDir) {
-  const trimmed = usedGlyphs(JSON.parse(fs.readFileSync(fullMapFile, 'utf8')));
+/**
+ * Writes the trimmed glyph map and the font cut to those glyphs under `cacheDir`; returns their
+ * paths. The font keeps its character map, so each name draws the glyph it drew before.
+ */
+function writeUsedIcons(iconsDir, cacheDir) {
+  const vendor = path.join(iconsDir, 'build', 'vendor', 'react-native-vector-icons');
+  const fullMap = JSON.parse(
+    fs.readFileSync(path.join(vendor, 'glyphmaps', 'MaterialCommunityIcons.json'), 'utf8'),
+  );
+  const trimmed = usedGlyphs(fullMap);
   fs.mkdirSync(cacheDir, { recursive: true });
-  const file = path.join(cacheDir, 'MaterialCommunityIcons.json');
-  fs.writeFileSync(file, JSON.stringify(trimmed));
-  return file;
+  const glyphMap = path.join(cacheDir, 'MaterialCommunityIcons.json');
+  fs.writeFileSync(glyphMap, JSON.stringify(trimmed));
+  // Required here, not at the top: only a web build needs it.
+  const { Font } = require('fonteditor-core');
+  const subset = Font.create(
+    fs.readFileSync(path.join(vendor, 'Fonts', 'MaterialCommunityIcons.ttf')),
+    { type: 'ttf', subset: Object.values(trimmed), hinting: true },
+  );
+  const font = path.join(cacheDir, 'MaterialCommunityIcons.ttf');
+  fs.writeFileSync(font, Buffer.from(subset.write({ type: 'ttf', hinting: true })));
+  return { glyphMap, font };
 }
 
-module.exports = { usedGlyphs, writeUsedGlyphMap };
+module.exports = { usedGlyphs, writeUsedIcons };
