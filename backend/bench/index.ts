@@ -319,7 +319,9 @@ async function broadcast(
     }),
   );
   const times: number[] = [];
-  for (let round = 0; round < rounds; round++) {
+  // The first rounds compile the paths they take; like the other rows, they are not timed.
+  const warmUp = 5;
+  for (let round = -warmUp; round < rounds; round++) {
     expected = `"notifications/new${round}"`;
     pending = listeners;
     bytes = 0;
@@ -340,7 +342,7 @@ async function broadcast(
       adminToken,
     );
     await done;
-    times.push(performance.now() - t0);
+    if (round >= 0) times.push(performance.now() - t0);
   }
   const perListener = bytes / listeners;
   for (const socket of sockets) socket.close();
@@ -349,7 +351,7 @@ async function broadcast(
   const echoes = await Promise.all(Array.from({ length: listeners }, () => openSocket(echoUrl)));
   const echoTimes: number[] = [];
   const payload = 'x'.repeat(Math.round(perListener));
-  for (let round = 0; round < rounds; round++) {
+  for (let round = -warmUp; round < rounds; round++) {
     let left = listeners;
     const t0 = performance.now();
     await new Promise<void>((resolve) => {
@@ -358,7 +360,7 @@ async function broadcast(
         socket.send(payload);
       }
     });
-    echoTimes.push(performance.now() - t0);
+    if (round >= 0) echoTimes.push(performance.now() - t0);
   }
   for (const socket of echoes) socket.close();
   times.sort((a, b) => a - b);
