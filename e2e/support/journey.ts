@@ -1,13 +1,22 @@
-import { test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { post, signUp, storedAppSession, type ServerSession } from './protocol.js';
+import {
+  accessibilityProblems,
+  blockedActionProblems,
+  layoutProblems,
+  PHONE_SIZES,
+} from './screenChecks.js';
 
 /**
  * Screenshots of a journey's key screens, numbered in the order taken, in a folder of its own
  * under the run's output folder (test-results/journeys/<name>); the folder is printed so a
- * reader of the run can find them.
+ * reader of the run can find them. Each screen is photographed at every phone size and checked
+ * there: no serious or critical accessibility finding, no box leaving the screen or its card,
+ * no text cut short, and, where the step names it, its primary action on the screen and
+ * uncovered as the step begins (at the size the journey runs at).
  */
 export function journeyScreens(name: string) {
   const folder = path.join(test.info().project.outputDir, 'journeys', name);
@@ -16,10 +25,30 @@ export function journeyScreens(name: string) {
   let taken = 0;
   return {
     folder,
-    async shot(page: Page, label: string): Promise<void> {
+    async shot(page: Page, label: string, checks: { primary?: Locator } = {}): Promise<void> {
       taken += 1;
-      const file = `${String(taken).padStart(2, '0')}-${label}.png`;
-      await page.screenshot({ path: path.join(folder, file), fullPage: true });
+      const stem = `${String(taken).padStart(2, '0')}-${label}`;
+      if (checks.primary) {
+        expect
+          .soft(await blockedActionProblems(page, checks.primary), `${stem}: primary action`)
+          .toEqual([]);
+      }
+      const size = page.viewportSize();
+      for (const phone of PHONE_SIZES) {
+        await page.setViewportSize(phone);
+        // Let the app lay itself out again before it is measured.
+        await page.evaluate(
+          () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 150))),
+        );
+        const where = `${stem} at ${phone.name}`;
+        expect.soft(await layoutProblems(page), `${where}: layout`).toEqual([]);
+        expect.soft(await accessibilityProblems(page), `${where}: accessibility`).toEqual([]);
+        await page.screenshot({
+          path: path.join(folder, `${stem}-${phone.name}.png`),
+          fullPage: true,
+        });
+      }
+      if (size) await page.setViewportSize(size);
     },
   };
 }

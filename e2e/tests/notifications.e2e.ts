@@ -64,7 +64,9 @@ test('a candidate on the home screen sees an administrator’s notification arri
   const candidateContext = await browser.newContext();
   const home = await candidateContext.newPage();
   await openAs(home, candidate, '/home');
-  await expect(home.getByText('Hello, Ana Lima! 👋')).toBeVisible({ timeout: 30_000 });
+  await expect(home.getByRole('heading', { name: 'Hello, Ana Lima! 👋' })).toBeVisible({
+    timeout: 30_000,
+  });
   await expect(home.getByText('Mocks Taken')).toBeVisible();
   const badge = home.getByTestId('notification-badge');
   await expect(badge).toHaveCount(0);
@@ -93,7 +95,7 @@ test('a candidate on the home screen sees an administrator’s notification arri
   await expect(home.getByText('Advanced interviews now ask about system design.')).toBeVisible();
   await home.goBack();
   await expect(home).toHaveURL(/\/home$/);
-  await expect(home.getByText('Hello, Ana Lima! 👋')).toBeVisible();
+  await expect(home.getByRole('heading', { name: 'Hello, Ana Lima! 👋' })).toBeVisible();
   await expect(badge).toHaveCount(0, { timeout: 15_000 });
 
   // The composer's list shows the sent notification as active, newest first.

@@ -11,7 +11,7 @@ export default function NotFoundRoute() {
   const pathname = usePathname();
   return (
     <View style={styles.page}>
-      <Text variant="headlineSmall" style={styles.title}>
+      <Text variant="headlineSmall" role="heading" style={styles.title}>
         Page not found
       </Text>
       <Text style={styles.body}>There is no page at {pathname}.</Text>

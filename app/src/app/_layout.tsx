@@ -1,12 +1,13 @@
 import { Stack, useNavigationContainerRef } from 'expo-router';
 import { Provider as StoreProvider } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appStore } from '@/core/appStore';
-import { BarMessengerHost } from '@/core/barMessages';
+import { BarMessengerHost, useBarMessageSpace } from '@/core/barMessages';
+import { DecorativeIcon } from '@/core/components/DecorativeIcon';
 import { DialogHost } from '@/core/dialogs';
 import { displayText } from '@/core/displayText';
 import { attachNavigationContainer, type NavigationContainerLike } from '@/core/navigation';
@@ -16,6 +17,8 @@ import { SignedOutRedirect } from '@/features/auth/presentation/SignedOutRedirec
 import { unreadNotificationCountProvider } from '@/features/notifications';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppColors } from '@/theme/colors';
+
+const PAPER_SETTINGS = { icon: DecorativeIcon };
 
 type StartupState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; reason: string };
 
@@ -42,16 +45,18 @@ export default function TarveskApp() {
   return (
     <SafeAreaProvider>
       <StoreProvider store={appStore}>
-        <PaperProvider theme={AppTheme.light}>
+        <PaperProvider theme={AppTheme.light} settings={PAPER_SETTINGS}>
           {startup.kind === 'ready' ? (
             <>
-              <Stack
-                screenOptions={{
-                  headerShown: false,
-                  title: 'Tarvesk',
-                  contentStyle: { backgroundColor: AppTheme.light.pageBackground },
-                }}
-              />
+              <ScreensAboveBarMessages>
+                <Stack
+                  screenOptions={{
+                    headerShown: false,
+                    title: 'Tarvesk',
+                    contentStyle: { backgroundColor: AppTheme.light.pageBackground },
+                  }}
+                />
+              </ScreensAboveBarMessages>
               <SignedOutRedirect />
               <BarMessengerHost />
               <DialogHost />
@@ -69,7 +74,14 @@ export default function TarveskApp() {
   );
 }
 
+/** The screens, raised while a bar message is on show so that it covers none of them. */
+function ScreensAboveBarMessages({ children }: { children: ReactNode }) {
+  const space = useBarMessageSpace();
+  return <View style={[styles.screens, { paddingBottom: space }]}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
+  screens: { flex: 1, backgroundColor: AppTheme.light.pageBackground },
   starting: {
     flex: 1,
     alignItems: 'center',

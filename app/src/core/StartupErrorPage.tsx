@@ -7,7 +7,7 @@ import { AppColors } from '@/theme/colors';
 export function StartupErrorPage({ reason, onRetry }: { reason: string; onRetry: () => void }) {
   return (
     <View style={styles.page} accessibilityRole="alert">
-      <Text variant="headlineSmall" style={styles.title}>
+      <Text variant="headlineSmall" role="heading" style={styles.title}>
         Tarvesk could not start
       </Text>
       <Text style={styles.body}>The connection to the Tarvesk service could not be opened.</Text>

@@ -25,7 +25,14 @@ export function TarveskLogo({ size, showWordmark = false }: TarveskLogoProps) {
         { width: size, height: size, borderRadius: size * CORNER_RADIUS_RATIO },
       ]}
     >
-      <Image source={iconAsset} style={{ width: size, height: size }} resizeMode="cover" />
+      {/* Named where it stands alone; beside the word mark it is only a picture of it. */}
+      <Image
+        source={iconAsset}
+        style={{ width: size, height: size }}
+        resizeMode="cover"
+        aria-label={showWordmark ? undefined : 'Tarvesk'}
+        aria-hidden={showWordmark}
+      />
     </View>
   );
   if (!showWordmark) return icon;

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { BarMessengerHost, showBarMessage, useBarMessage } from './barMessages';
+import { BarMessengerHost, showBarMessage, useBarMessage, useBarMessageSpace } from './barMessages';
 
 function SaveButton() {
   const show = useBarMessage();
@@ -14,10 +14,15 @@ function SaveButton() {
   );
 }
 
+function Space() {
+  return <Text testID="space">{String(useBarMessageSpace())}</Text>;
+}
+
 function renderHost() {
   return render(
     <PaperProvider>
       <SaveButton />
+      <Space />
       <BarMessengerHost />
     </PaperProvider>,
   );
@@ -102,5 +107,19 @@ describe('bar messages', () => {
     } finally {
       error.mockRestore();
     }
+  });
+
+  it('asks the screens for the room the bar takes while it is shown, and gives it back after', () => {
+    renderHost();
+    const space = () => screen.getByTestId('space').props.children;
+    expect(space()).toBe('0');
+    fireEvent.press(screen.getByText('Save'));
+    fireEvent(screen.getByTestId('bar-message'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 63.4 } },
+    });
+    expect(space()).toBe('64');
+    advance(5_000);
+    expect(screen.queryByText('Unable to save the profile.')).toBeNull();
+    expect(space()).toBe('0');
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 /** How long a bar message stays on screen once it has appeared. */
@@ -25,6 +26,33 @@ function subscribe(listener: () => void): () => void {
 }
 
 const snapshot = (): BarMessage | null => current;
+
+// The height the shown bar takes at the bottom of the screen; 0 while none is shown.
+let space = 0;
+const spaceListeners = new Set<() => void>();
+
+function publishSpace(height: number): void {
+  if (height === space) return;
+  space = height;
+  for (const listener of spaceListeners) listener();
+}
+
+function subscribeSpace(listener: () => void): () => void {
+  spaceListeners.add(listener);
+  return () => {
+    spaceListeners.delete(listener);
+  };
+}
+
+const spaceSnapshot = (): number => space;
+
+/**
+ * The room to leave free at the bottom of the screen for the bar message on show, so the bar
+ * never covers what a screen draws there (its next action, most often).
+ */
+export function useBarMessageSpace(): number {
+  return useSyncExternalStore(subscribeSpace, spaceSnapshot, spaceSnapshot);
+}
 
 /** Shows `text` at the bottom of the screen for 4 seconds, replacing any message on show. */
 export function showBarMessage(text: string): void {
@@ -56,11 +84,31 @@ export function BarMessengerHost() {
     };
   }, []);
 
+  useEffect(() => {
+    if (!message) publishSpace(0);
+  }, [message]);
+  useEffect(() => () => publishSpace(0), []);
+
   if (!message) return null;
+  const measure = (event: LayoutChangeEvent) =>
+    publishSpace(Math.ceil(event.nativeEvent.layout.height));
   return (
-    // A new key restarts the 4-second timer when a message replaces another.
-    <Snackbar key={message.id} visible onDismiss={dismiss} duration={BAR_MESSAGE_DURATION_MS}>
-      {message.text}
-    </Snackbar>
+    <View testID="bar-message" style={styles.dock} pointerEvents="box-none" onLayout={measure}>
+      {/* A new key restarts the 4-second timer when a message replaces another. */}
+      <Snackbar
+        key={message.id}
+        visible
+        onDismiss={dismiss}
+        duration={BAR_MESSAGE_DURATION_MS}
+        wrapperStyle={styles.inDock}
+      >
+        {message.text}
+      </Snackbar>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  dock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  inDock: { position: 'relative' },
+});

@@ -127,7 +127,9 @@ test('a new candidate registers, builds a profile from a resume, takes a voice i
   });
 
   await test.step('home greets the candidate by name', async () => {
-    await expect(page.getByText('Hello, Dana Whitfield! 👋')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('heading', { name: 'Hello, Dana Whitfield! 👋' })).toBeVisible({
+      timeout: 30_000,
+    });
     await expect(page.getByText('Mocks Taken').locator('..')).toHaveText(
       /^—\s*Mocks Taken$|^0\s*Mocks Taken$/,
     );

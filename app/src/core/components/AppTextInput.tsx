@@ -8,8 +8,12 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode'>;
 
 const input = AppTheme.light.components.textInput;
 
-/** The theme's text field: filled translucent white, outlined, radius 14, padding 16. */
+/**
+ * The theme's text field: filled translucent white, outlined, radius 14, padding 16. Its label
+ * (drawn by Paper beside the input, not tied to it) also names the input to screen readers.
+ */
 export function AppTextInput({ style, contentStyle, outlineStyle, ...props }: Props) {
+  const name = typeof props.label === 'string' ? props.label : undefined;
   return (
     <TextInput
       mode="outlined"
@@ -19,7 +23,25 @@ export function AppTextInput({ style, contentStyle, outlineStyle, ...props }: Pr
       style={[styles.input, style]}
       contentStyle={[styles.content, contentStyle]}
       outlineStyle={[styles.outline, outlineStyle]}
+      accessibilityLabel={name}
       {...props}
+    />
+  );
+}
+
+/**
+ * A field's decorative icon. Paper draws every adornment as a button; this one takes no focus,
+ * no press and no place in the accessibility tree, so Tab goes from field to field.
+ */
+export function FieldIcon({ icon }: { icon: string }) {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      forceTextInputFocus={false}
+      accessible={false}
+      focusable={false}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     />
   );
 }

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { canPop, go, pop } from '@/core/navigation';
 import type { Location } from '@/core/routing/routeTable';
 import { AppTheme } from '@/theme/AppTheme';
+import { touchTarget } from '@/core/components/touchTarget';
 
 const bar = AppTheme.light.components.appBar;
 
@@ -30,8 +31,25 @@ export function TitleBar({ title, back = 'previous', home = '/home', children }:
   const onBack = back === 'none' ? undefined : back === 'previous' ? _previous(home) : back;
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0} elevated={false}>
-      {onBack ? <Appbar.BackAction color={bar.foregroundColor} onPress={onBack} /> : null}
-      <Appbar.Content title={title} color={bar.foregroundColor} titleStyle={styles.title} />
+      {onBack ? (
+        // Paper's own back arrow draws an unnamed image; this one is named by its button only.
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          style={touchTarget.icon}
+          color={bar.foregroundColor}
+          onPress={onBack}
+        />
+      ) : null}
+      <Appbar.Content
+        title={
+          // Two lines rather than an ellipsis: a long title beside the actions of a narrow
+          // phone stays whole.
+          <Text role="heading" aria-level={1} numberOfLines={2} style={styles.title}>
+            {title}
+          </Text>
+        }
+      />
       {children}
     </Appbar.Header>
   );
@@ -43,6 +61,5 @@ function _previous(home: Location): () => void {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: bar.backgroundColor, elevation: bar.elevation },
-  // Small enough that the longest title fits beside a back arrow and two actions.
-  title: { fontWeight: '600', fontSize: 18 },
+  title: { color: bar.foregroundColor, fontWeight: '600', fontSize: 18, lineHeight: 22 },
 });

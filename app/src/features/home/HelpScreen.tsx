@@ -84,21 +84,21 @@ export function HelpScreen() {
         <View style={styles.centre}>
           <Icon source="face-agent" size={64} color={ACCENT} />
         </View>
-        <Text variant="headlineSmall" style={[styles.heading, styles.centred]}>
+        <Text variant="headlineSmall" role="heading" style={[styles.heading, styles.centred]}>
           Need Help?
         </Text>
         <Text variant="bodyMedium" style={[styles.secondary, styles.centred]}>
           Find answers to common questions or contact our support team.
         </Text>
 
-        <Text variant="titleMedium" style={styles.section}>
+        <Text variant="titleMedium" role="heading" style={styles.section}>
           Frequently Asked Questions
         </Text>
         {FAQ_CATEGORIES.map((category) => (
           <_FaqCategoryTile key={category.title} category={category} />
         ))}
 
-        <Text variant="titleMedium" style={styles.section}>
+        <Text variant="titleMedium" role="heading" style={styles.section}>
           Still Need Help?
         </Text>
         <Text variant="bodyMedium" style={styles.secondary}>

@@ -74,7 +74,7 @@ describe('HomeScreen greeting', () => {
     ['nobody signed in', { signedIn: false }, 'Candidate'],
   ])('with %s greets %s', async (_case, setup, name) => {
     openHome(setup);
-    expect(await screen.findByText(`Hello, ${name}! 👋`)).toBeTruthy();
+    expect(await screen.findByLabelText(`Hello, ${name}! 👋`)).toBeTruthy();
     expect(screen.getByText('Ready to practice today?')).toBeTruthy();
   });
 
@@ -88,7 +88,7 @@ describe('HomeScreen greeting', () => {
     renderRoutes(routes(), { initialUrl: '/home', backend });
     await screen.findByText('Complete your first interview to get personalized recommendations.');
     await act(async () => {});
-    expect(screen.getByText('Hello, Candidate! 👋')).toBeTruthy();
+    expect(screen.getByLabelText('Hello, Candidate! 👋')).toBeTruthy();
   });
 });
 
@@ -218,23 +218,22 @@ describe('HomeScreen navigation', () => {
     ['Skills', '/candidate/skill-analysis'],
     ['History', '/interview/history'],
     ['Profile', '/profile'],
-  ])('the %s tab pushes %s and stays marked after it closes', async (label, path) => {
-    const app = openHome();
-    // The bar takes touches once it has been laid out.
-    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
-    });
-    await act(async () => fireEvent.press(screen.getByRole('tab', { name: label })));
-    await waitFor(() => expect(app.getPathname()).toBe(path));
-    await act(async () => pop());
-    await waitFor(() => expect(app.getPathname()).toBe('/home'));
-    expect(screen.getByRole('tab', { name: label }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
-    expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState).toMatchObject({
-      selected: false,
-    });
-  });
+  ])(
+    'the %s tab pushes %s, and home is the marked tab again once it closes',
+    async (label, path) => {
+      const app = openHome();
+      // The bar takes touches once it has been laid out.
+      fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
+      });
+      await act(async () => fireEvent.press(screen.getByRole('tab', { name: label })));
+      await waitFor(() => expect(app.getPathname()).toBe(path));
+      await act(async () => pop());
+      await waitFor(() => expect(app.getPathname()).toBe('/home'));
+      expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+      expect(screen.getByRole('tab', { name: label, selected: false })).toBeTruthy();
+    },
+  );
 });
 
 describe('HomeScreen continue card', () => {

@@ -1,6 +1,7 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   BottomNavigation,
@@ -22,6 +23,7 @@ import { asyncAtomState, type AsyncAtomState } from '@/shared/asyncAtomState';
 import type { InterviewSession } from '@/features/interview';
 import { ScoreTrendCard, interviewHistoryProvider, unfinishedSession } from '@/features/interview';
 import { unreadNotificationCountProvider } from '@/features/notifications';
+import { AppTheme } from '@/theme/AppTheme';
 import { AppColors } from '@/theme/colors';
 
 import { ContinueInterviewCard } from './ContinueInterviewCard';
@@ -32,12 +34,14 @@ import {
   recommendationTip,
   recommendations,
 } from './homeDashboard';
+import { touchTarget } from '@/core/components/touchTarget';
 
 const historyState = asyncAtomState(interviewHistoryProvider);
 
 const BRAND_BLUE = '#1769E0';
 const ACCENT = '#315ED7';
 const BADGE_RED = '#E53935';
+const WAVE_YELLOW = '#F2A900';
 
 type HistoryState = AsyncAtomState<InterviewSession[]>;
 
@@ -108,6 +112,7 @@ function NotificationsBell() {
   return (
     <View>
       <IconButton
+        style={touchTarget.icon}
         icon="bell-outline"
         iconColor={AppColors.heading}
         accessibilityLabel="Notifications"
@@ -161,7 +166,7 @@ function _ProgressCard({ history }: { history: HistoryState }) {
   return (
     <AppCard style={styles.card}>
       <View style={styles.cardBody}>
-        <Text variant="titleMedium" style={styles.cardTitle}>
+        <Text variant="titleMedium" role="heading" style={styles.cardTitle}>
           Your Progress
         </Text>
         <_ProgressContent sessions={history.state === 'hasData' ? history.data : undefined} />
@@ -178,7 +183,7 @@ function _InterviewCard() {
       end={{ x: 1, y: 0 }}
       style={styles.interviewCard}
     >
-      <Text variant="titleMedium" style={styles.cardTitle}>
+      <Text variant="titleMedium" role="heading" style={styles.cardTitle}>
         Practice a mock interview
       </Text>
       <Text variant="bodyMedium" style={styles.secondary}>
@@ -189,6 +194,7 @@ function _InterviewCard() {
         buttonColor={BRAND_BLUE}
         textColor={AppColors.white}
         style={styles.startButton}
+        contentStyle={styles.startButtonContent}
         onPress={() => push('/interview-setup')}
       >
         Start Interview
@@ -266,14 +272,38 @@ function _RecommendationCard({ history }: { history: HistoryState }) {
   );
 }
 
+/**
+ * One tab of the bottom bar, named once by its title (Paper draws the label twice, for its
+ * cross-fade) and marked selected where screen readers look for it.
+ */
+function _Tab({
+  key,
+  route,
+  accessibilityState,
+  accessibilityLabel: _label,
+  ...props
+}: ComponentProps<typeof TouchableRipple> & {
+  key: string;
+  route: { title?: string };
+  accessibilityState?: { selected?: boolean };
+}) {
+  return (
+    <TouchableRipple
+      key={key}
+      {...props}
+      role="tab"
+      aria-label={route.title}
+      aria-selected={accessibilityState?.selected === true}
+    />
+  );
+}
+
 /** The candidate's dashboard: greeting, progress, the way into an interview and recommendations. */
 export function HomeScreen() {
   const name = useGreetingName();
   const history = useAtomValue(historyState);
-  const [selected, setSelected] = useState(0);
-
+  // The bar lives on home only: every other tab opens a screen above it, so home stays selected.
   const select = (index: number) => {
-    setSelected(index);
     const route = DESTINATIONS[index].route;
     if (route) push(route);
   };
@@ -284,8 +314,16 @@ export function HomeScreen() {
         <View style={styles.topRow}>
           <TarveskLogo size={40} />
           <View style={styles.greeting}>
-            <Text variant="titleLarge" style={styles.hello} numberOfLines={2}>
-              {`Hello, ${name}! 👋`}
+            {/* The wave is drawn with the icon font: many systems have no emoji font. */}
+            <Text
+              variant="titleLarge"
+              role="heading"
+              aria-label={`Hello, ${name}! 👋`}
+              style={styles.hello}
+              numberOfLines={2}
+            >
+              {`Hello, ${name}! `}
+              <MaterialCommunityIcons name="hand-wave" size={22} color={WAVE_YELLOW} aria-hidden />
             </Text>
             <Text variant="bodyMedium" style={styles.secondary}>
               Ready to practice today?
@@ -293,6 +331,7 @@ export function HomeScreen() {
           </View>
           <NotificationsBell />
           <IconButton
+            style={touchTarget.icon}
             icon="help-circle-outline"
             iconColor={AppColors.heading}
             accessibilityLabel="Help & Support"
@@ -304,12 +343,12 @@ export function HomeScreen() {
         {history.state === 'hasData' ? <_ContinueCard sessions={history.data} /> : null}
         {history.state === 'hasData' ? <ScoreTrendCard sessions={history.data} /> : null}
 
-        <Text variant="titleMedium" style={styles.heading}>
+        <Text variant="titleMedium" role="heading" style={styles.heading}>
           Mock Interviews
         </Text>
         <_InterviewCard />
 
-        <Text variant="titleMedium" style={styles.heading}>
+        <Text variant="titleMedium" role="heading" style={styles.heading}>
           Quick Actions
         </Text>
         <View style={styles.actions}>
@@ -318,14 +357,15 @@ export function HomeScreen() {
           ))}
         </View>
 
-        <Text variant="titleMedium" style={styles.heading}>
+        <Text variant="titleMedium" role="heading" style={styles.heading}>
           Recommended for You
         </Text>
         <_RecommendationCard history={history} />
       </ScrollView>
       <BottomNavigation.Bar
-        navigationState={{ index: selected, routes: DESTINATIONS.map((d) => ({ ...d })) }}
+        navigationState={{ index: 0, routes: DESTINATIONS.map((d) => ({ ...d })) }}
         onTabPress={({ route }) => select(DESTINATIONS.findIndex((d) => d.key === route.key))}
+        renderTouchable={_Tab}
         style={styles.navigationBar}
         activeColor={BRAND_BLUE}
       />
@@ -349,6 +389,7 @@ const styles = StyleSheet.create({
   metricLabel: { color: AppColors.secondaryText, textAlign: 'center' },
   interviewCard: { borderRadius: 18, padding: 16, gap: 8 },
   startButton: { width: 180, borderRadius: 14, marginTop: 4 },
+  startButtonContent: { minHeight: AppTheme.light.components.primaryButton.minHeight },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   actionCard: { width: '48%' },
   actionRipple: { borderRadius: 18 },

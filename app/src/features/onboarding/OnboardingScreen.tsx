@@ -36,7 +36,7 @@ function _OnboardingPage({
   return (
     <View style={[styles.page, { width }]}>
       <Icon source="creation" size={72} color={AppColors.seed} />
-      <Text variant="headlineMedium" style={styles.pageTitle}>
+      <Text variant="headlineMedium" role="heading" style={styles.pageTitle}>
         {page.title}
       </Text>
       <Text variant="bodyLarge" style={styles.pageSubtitle}>
@@ -83,6 +83,7 @@ export function OnboardingScreen() {
       <View style={styles.progress}>
         <ProgressBar
           testID="onboarding-progress"
+          aria-label="Onboarding progress"
           progress={(index + 1) / ONBOARDING_PAGES.length}
           color={AppColors.seed}
         />

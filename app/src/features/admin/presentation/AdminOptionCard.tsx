@@ -25,7 +25,7 @@ export function _AdminOptionCard({ title, subtitle, icon, onPress }: AdminOption
           <Icon source={icon} size={26} color={AppColors.heading} />
         </View>
         <View style={styles.text}>
-          <Text variant="titleMedium" style={styles.title}>
+          <Text variant="titleMedium" role="heading" style={styles.title}>
             {title}
           </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>

@@ -30,7 +30,7 @@ export function _LevelCard({
       <Card.Content style={styles.content}>
         <View style={styles.heading}>
           <Icon source={icon} size={24} color={AppColors.seed} />
-          <Text variant="titleMedium" style={styles.title}>
+          <Text variant="titleMedium" role="heading" style={styles.title}>
             {title}
           </Text>
         </View>

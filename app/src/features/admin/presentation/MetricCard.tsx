@@ -34,7 +34,7 @@ export function _metricCard({
 /** The title above a group of metric cards. */
 export function _sectionTitle({ title }: { title: string }) {
   return (
-    <Text variant="titleMedium" style={styles.section}>
+    <Text variant="titleMedium" role="heading" style={styles.section}>
       {title}
     </Text>
   );

@@ -16,7 +16,7 @@ export function ReportLoadFailure({
   return (
     <View style={styles.centre}>
       <Icon source="alert-circle-outline" size={48} color="#C62828" />
-      <Text variant="titleMedium" style={styles.heading}>
+      <Text variant="titleMedium" role="heading" style={styles.heading}>
         {heading}
       </Text>
       <Text style={styles.error}>{errorText}</Text>

@@ -7,6 +7,7 @@ import { TitleBar } from '@/core/components/TitleBar';
 import { AppColors } from '@/theme/colors';
 
 import { ReportLoadFailure } from './ReportLoadFailure';
+import { touchTarget } from '@/core/components/touchTarget';
 
 export interface ReportPageProps {
   title: string;
@@ -42,6 +43,7 @@ export function ReportPage({
       <TitleBar title={title} home="/admin">
         {actions}
         <Appbar.Action
+          style={touchTarget.icon}
           icon="refresh"
           accessibilityLabel="Refresh"
           onPress={() => void reload()}

@@ -19,7 +19,7 @@ export function _UserProgressCard({ user }: { user: UserProgressEntry }) {
   return (
     <AppCard accessibilityLabel={`User ${name}`}>
       <Card.Content style={styles.content}>
-        <Text variant="titleMedium" style={styles.name}>
+        <Text variant="titleMedium" role="heading" style={styles.name}>
           {name}
         </Text>
         {email.length > 0 ? <Text style={styles.email}>{email}</Text> : null}
@@ -49,9 +49,7 @@ function _ProgressItem({
 }) {
   return (
     <View style={styles.item} accessibilityLabel={`${label} progress`}>
-      <Text style={styles.level} numberOfLines={1} adjustsFontSizeToFit>
-        {label}
-      </Text>
+      <Text style={styles.level}>{label}</Text>
       <Text style={styles.count}>{`Attempted: ${attempted}`}</Text>
       <Text style={styles.count}>{`Completed: ${completed}`}</Text>
     </View>
@@ -62,8 +60,16 @@ const styles = StyleSheet.create({
   content: { gap: 4, paddingVertical: 14 },
   name: { color: AppColors.heading, fontWeight: '700' },
   email: { color: AppColors.secondaryText },
-  levels: { flexDirection: 'row', marginTop: 10, gap: 6 },
-  item: { flex: 1, gap: 2, backgroundColor: '#E6F2FF', borderRadius: 10, padding: 6 },
+  // Side by side where the three fit whole; on a narrow phone they wrap rather than cut a name.
+  levels: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, gap: 6 },
+  item: {
+    flexGrow: 1,
+    flexBasis: 104,
+    gap: 2,
+    backgroundColor: '#E6F2FF',
+    borderRadius: 10,
+    padding: 6,
+  },
   level: { color: AppColors.heading, fontWeight: '700', fontSize: 13 },
   count: { color: AppColors.secondaryText, fontSize: 12 },
 });

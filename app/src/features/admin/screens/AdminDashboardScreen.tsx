@@ -60,7 +60,7 @@ export function AdminDashboardScreen() {
       <View style={styles.page}>
         <View style={styles.column}>
           <TarveskLogo size={76} showWordmark />
-          <Text variant="headlineSmall" style={styles.heading}>
+          <Text variant="headlineSmall" role="heading" style={styles.heading}>
             Admin Dashboard
           </Text>
           <Text style={styles.lead}>Manage Tarvesk configuration and settings.</Text>

@@ -154,7 +154,7 @@ export function AdminInterviewConfigScreen() {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-          <Text variant="headlineSmall" style={styles.heading}>
+          <Text variant="headlineSmall" role="heading" style={styles.heading}>
             Interview Settings
           </Text>
           <Text style={styles.lead}>

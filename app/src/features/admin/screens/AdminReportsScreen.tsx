@@ -66,7 +66,7 @@ export function AdminReportsScreen() {
       loadingLabel="Loading reports"
       failureHeading="Unable to load reports."
     >
-      <Text variant="headlineSmall" style={styles.heading}>
+      <Text variant="headlineSmall" role="heading" style={styles.heading}>
         Overview
       </Text>
       <Text style={styles.lead}>A summary of the current platform activity.</Text>
@@ -105,7 +105,7 @@ export function AdminReportsScreen() {
 
 const styles = StyleSheet.create({
   heading: { color: AppColors.heading, fontWeight: '800' },
-  lead: { color: '#757575' },
+  lead: { color: AppColors.secondaryText },
   section: { gap: 10 },
   download: { marginTop: 16, borderRadius: 14 },
   downloadContent: { minHeight: 52 },

@@ -15,6 +15,7 @@ import { adminUserProgressPdfServiceProvider } from '../providers/adminReportPro
 import { USER_PROGRESS_PDF_FILE_NAME } from '../services/AdminUserProgressReportPdfService';
 
 import { useLoadedReport } from './useLoadedReport';
+import { touchTarget } from '@/core/components/touchTarget';
 
 /** Every user with the interviews attempted and completed per level, and the list as a PDF. */
 export function AdminUserProgressReportScreen() {
@@ -51,6 +52,7 @@ export function AdminUserProgressReportScreen() {
       emptyText={users.length === 0 ? 'No users found.' : undefined}
       actions={
         <Appbar.Action
+          style={touchTarget.icon}
           icon="file-pdf-box"
           accessibilityLabel="Download PDF"
           onPress={() => void _downloadPdf()}

@@ -62,7 +62,7 @@ export function AuthGateScreen() {
       ) : (
         <View style={styles.error}>
           <Icon source="alert-circle-outline" size={48} color="#BA1A1A" />
-          <Text variant="titleLarge" style={styles.heading}>
+          <Text variant="titleLarge" role="heading" style={styles.heading}>
             Unable to load your profile
           </Text>
           <Text style={styles.body}>{errorText}</Text>

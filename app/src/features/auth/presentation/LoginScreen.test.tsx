@@ -109,6 +109,18 @@ describe('LoginScreen', () => {
       },
     );
 
+    it.each([
+      ['e-mail', 'Enter your email'],
+      ['password', 'Enter your password'],
+    ])('Enter in the %s field submits the form', async (_field, hint) => {
+      const { backend, user } = await withAccount();
+      const app = renderLogin(backend);
+      typeCredentials('ana@example.com', 'secret12');
+      await act(async () => fireEvent(screen.getByPlaceholderText(hint), 'submitEditing'));
+      await waitFor(() => expect(app.getPathname()).toBe('/auth-gate'));
+      expect(backend.auth.currentUser?.uid).toBe(user.uid);
+    });
+
     it('sends a password of spaces only exactly as typed', async () => {
       const { backend } = await withAccount({ password: '      ' });
       const app = renderLogin(backend);
@@ -329,6 +341,16 @@ describe('LoginScreen', () => {
         ),
       ).toBeTruthy();
       expect(backend.auth.sentPasswordResetEmails).toEqual(['ana@example.com']);
+    });
+
+    it('Enter in its field sends the link', async () => {
+      const backend = await openReset('ana@example.com');
+      await act(async () =>
+        fireEvent(screen.getByPlaceholderText('Enter your email address'), 'submitEditing'),
+      );
+      await waitFor(() =>
+        expect(backend.auth.sentPasswordResetEmails).toEqual(['ana@example.com']),
+      );
     });
 
     it.each([

@@ -4,7 +4,7 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { useBarMessage } from '@/core/barMessages';
-import { AppTextInput } from '@/core/components/AppTextInput';
+import { AppTextInput, FieldIcon } from '@/core/components/AppTextInput';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
 import { SecondaryButton } from '@/core/components/SecondaryButton';
 import { debugLog } from '@/core/debugLog';
@@ -50,6 +50,8 @@ interface FieldProps {
   secure?: boolean;
   trailing?: ReactNode;
   autoFocus?: boolean;
+  /** What Enter in the field does: the form's own submit. */
+  onSubmit?: () => void;
 }
 
 /** A labelled single-line field with a leading icon and, optionally, a trailing button. */
@@ -63,6 +65,7 @@ function _Field({
   secure = false,
   trailing,
   autoFocus,
+  onSubmit,
 }: FieldProps) {
   return (
     <View style={styles.field}>
@@ -77,8 +80,10 @@ function _Field({
         autoCorrect={false}
         autoFocus={autoFocus}
         secureTextEntry={secure}
-        left={<TextInput.Icon icon={icon} />}
+        left={<FieldIcon icon={icon} />}
         right={trailing}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : undefined}
       />
     </View>
   );
@@ -105,6 +110,7 @@ function ResetPasswordDialog({
           onChangeText={setEmail}
           keyboardType="email-address"
           autoFocus
+          onSubmit={() => close(email.trim())}
         />
       </Dialog.Content>
       <Dialog.Actions>
@@ -201,7 +207,7 @@ export function LoginScreen() {
       <View style={styles.content}>
         <TarveskLogo size={86} showWordmark />
         <View style={styles.titles}>
-          <Text variant="headlineMedium" style={styles.heading}>
+          <Text variant="headlineMedium" role="heading" style={styles.heading}>
             Welcome
           </Text>
           <Text variant="bodyLarge" style={styles.subtitle}>
@@ -215,6 +221,7 @@ export function LoginScreen() {
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
+          onSubmit={() => void submit()}
         />
         <_Field
           label="Password"
@@ -223,6 +230,7 @@ export function LoginScreen() {
           value={password}
           onChangeText={setPassword}
           secure={passwordHidden}
+          onSubmit={() => void submit()}
           trailing={
             <TextInput.Icon
               icon={passwordHidden ? 'eye' : 'eye-off'}

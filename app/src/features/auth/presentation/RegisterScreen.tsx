@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import { useBarMessage } from '@/core/barMessages';
-import { AppTextInput } from '@/core/components/AppTextInput';
+import { AppTextInput, FieldIcon } from '@/core/components/AppTextInput';
+import { CheckboxBox } from '@/core/components/CheckboxRow';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
 import { debugLog } from '@/core/debugLog';
 import { BackendError } from '@/core/errors';
@@ -16,6 +17,7 @@ import { useIsMounted } from '@/core/useIsMounted';
 import { AppColors } from '@/theme/colors';
 
 import { authRepositoryProvider } from '../providers/authRepositoryProvider';
+import { touchTarget } from '@/core/components/touchTarget';
 
 interface FieldProps {
   label: string;
@@ -51,7 +53,7 @@ function _Field({
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
         secureTextEntry={secure}
-        left={<TextInput.Icon icon={icon} />}
+        left={<FieldIcon icon={icon} />}
       />
     </View>
   );
@@ -99,6 +101,7 @@ export function RegisterScreen() {
       <View style={styles.content}>
         <View style={styles.backRow}>
           <IconButton
+            style={touchTarget.icon}
             icon="arrow-left"
             accessibilityLabel="Back to sign-in"
             iconColor={AppColors.heading}
@@ -107,7 +110,7 @@ export function RegisterScreen() {
         </View>
         <TarveskLogo size={76} showWordmark />
         <View style={styles.titles}>
-          <Text variant="headlineMedium" style={styles.heading}>
+          <Text variant="headlineMedium" role="heading" style={styles.heading}>
             Create Account
           </Text>
           <Text variant="bodyLarge" style={styles.subtitle}>
@@ -147,12 +150,11 @@ export function RegisterScreen() {
           secure
         />
         <View style={styles.consentRow}>
-          <Checkbox.Android
-            status={consented ? 'checked' : 'unchecked'}
+          <CheckboxBox
+            label="I confirm that I am 18 years or older and agree to the Tarvesk Policies"
+            checked={consented}
             disabled={submitting}
-            color={AppColors.seed}
-            accessibilityLabel="I confirm that I am 18 years or older and agree to the Tarvesk Policies"
-            onPress={() => setConsented((value) => !value)}
+            onToggle={() => setConsented((value) => !value)}
           />
           <Text style={styles.consentText}>
             {'I confirm that I am 18 years or older and agree to the '}

@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useBarMessage } from '@/core/barMessages';
+import { CheckboxRow } from '@/core/components/CheckboxRow';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
 import { SecondaryButton } from '@/core/components/SecondaryButton';
 import { TitleBar } from '@/core/components/TitleBar';
@@ -75,10 +76,12 @@ export function PolicyAcceptanceScreen() {
   };
 
   return (
-    <TarveskGradientBackground scrollable>
-      <TitleBar title="Tarvesk Policies" back="none" />
+    <TarveskGradientBackground
+      scrollable
+      header={<TitleBar title="Tarvesk Policies" back="none" />}
+    >
       <View style={styles.content}>
-        <Text variant="headlineSmall" style={styles.heading}>
+        <Text variant="headlineSmall" role="heading" style={styles.heading}>
           Please review the Tarvesk Policies
         </Text>
         <Text variant="bodyLarge" style={styles.subtitle}>
@@ -90,17 +93,12 @@ export function PolicyAcceptanceScreen() {
         <SecondaryButton disabled={saving} onPress={() => push('/privacy-policy')}>
           Read Full Tarvesk Policies
         </SecondaryButton>
-        <Checkbox.Item
-          mode="android"
-          position="leading"
+        <CheckboxRow
           label={CONSENT}
-          status={consented ? 'checked' : 'unchecked'}
+          checked={consented}
           disabled={saving}
-          color={AppColors.seed}
-          style={styles.consentRow}
           labelStyle={styles.consentText}
-          labelVariant="bodyMedium"
-          onPress={() => setConsented((value) => !value)}
+          onToggle={() => setConsented((value) => !value)}
         />
         <PrimaryButton disabled={!consented || saving} onPress={() => void acceptPolicies()}>
           {saving ? 'Saving...' : 'Accept & Continue'}
@@ -132,6 +130,5 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontWeight: '700', color: AppColors.heading, fontSize: 16 },
   cardBody: { color: AppColors.secondaryText },
-  consentRow: { paddingHorizontal: 0 },
   consentText: { color: AppColors.heading, textAlign: 'left' },
 });

@@ -41,10 +41,12 @@ export function PrivacyPolicyScreen() {
   const operator = useAtomValue(policyOperatorProvider);
   const wording = policyWording(operator);
   return (
-    <TarveskGradientBackground scrollable>
-      <TitleBar title="Tarvesk Policies" home="/auth-gate" />
+    <TarveskGradientBackground
+      scrollable
+      header={<TitleBar title="Tarvesk Policies" home="/auth-gate" />}
+    >
       <View style={styles.content}>
-        <Text variant="headlineMedium" style={styles.heading}>
+        <Text variant="headlineMedium" role="heading" style={styles.heading}>
           Tarvesk Policies
         </Text>
         <Text style={styles.operator}>{wording.operatorName}</Text>

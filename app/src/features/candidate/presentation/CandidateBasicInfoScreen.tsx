@@ -1,9 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
-import { TextInput } from 'react-native-paper';
 
 import { currentUserProvider, type BackendUser } from '@/backend';
-import { AppTextInput } from '@/core/components/AppTextInput';
+import { AppTextInput, FieldIcon } from '@/core/components/AppTextInput';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
 
 import { useSaveAndContinue } from './useSaveAndContinue';
@@ -79,7 +78,7 @@ export function CandidateBasicInfoScreen() {
           value={name}
           onChangeText={setName}
           autoCapitalize="words"
-          left={<TextInput.Icon icon="account" />}
+          left={<FieldIcon icon="account" />}
           error={errors.name !== undefined}
         />
       </WizardField>
@@ -90,7 +89,7 @@ export function CandidateBasicInfoScreen() {
           value={phone}
           onChangeText={setPhone}
           keyboardType="phone-pad"
-          left={<TextInput.Icon icon="phone" />}
+          left={<FieldIcon icon="phone" />}
           error={errors.phone !== undefined}
         />
       </WizardField>
@@ -101,7 +100,7 @@ export function CandidateBasicInfoScreen() {
           value={location}
           onChangeText={setLocation}
           autoCapitalize="words"
-          left={<TextInput.Icon icon="map-marker" />}
+          left={<FieldIcon icon="map-marker" />}
           error={errors.location !== undefined}
         />
       </WizardField>

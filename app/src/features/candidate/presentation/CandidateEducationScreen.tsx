@@ -76,7 +76,13 @@ export function CandidateEducationScreen() {
           placeholder="e.g. Mechanical Engineering, Chemistry, Physics"
           accessibilityLabel="Specialization / Subject"
           value={specialization}
-          onChangeText={setSpecialization}
+          // Two lines, so the long hint wraps on a narrow phone instead of being cut; the value
+          // stays one line: Enter ends the entry and a pasted line break becomes a space.
+          multiline
+          numberOfLines={2}
+          blurOnSubmit
+          onSubmitEditing={() => undefined}
+          onChangeText={(text) => setSpecialization(text.replace(/\s*[\r\n]+\s*/g, ' '))}
           autoCapitalize="words"
           error={errors.specialization !== undefined}
         />

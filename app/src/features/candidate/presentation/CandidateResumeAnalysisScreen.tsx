@@ -11,6 +11,7 @@ import { SecondaryButton } from '@/core/components/SecondaryButton';
 import { displayText } from '@/core/displayText';
 import { go } from '@/core/navigation';
 import { TarveskGradientBackground } from '@/core/TarveskGradientBackground';
+import { END, useKeptInView } from '@/core/useKeptInView';
 import { textForm } from '@/core/textForm';
 import { useBusyFlag } from '@/core/useBusyFlag';
 import { useIsMounted } from '@/core/useIsMounted';
@@ -34,6 +35,7 @@ import {
   type EntryListKey,
   type TextListKey,
 } from './resumeReviewDraft';
+import { touchTarget } from '@/core/components/touchTarget';
 
 type Reply = Record<string, unknown>;
 /** Applies one edit to a list of the draft. */
@@ -46,11 +48,17 @@ const removeAt = <T,>(list: readonly T[], index: number) => list.filter((_, at) 
 function _sectionHeader(title: string, onAdd?: () => void) {
   return (
     <View style={styles.sectionHeader}>
-      <Text variant="titleLarge" style={styles.cardTitle}>
+      <Text variant="titleLarge" role="heading" style={styles.cardTitle}>
         {title}
       </Text>
       {onAdd && (
-        <Button icon="plus" compact onPress={onAdd} accessibilityLabel={`Add to ${title}`}>
+        <Button
+          icon="plus"
+          compact
+          contentStyle={touchTarget.text}
+          onPress={onAdd}
+          accessibilityLabel={`Add to ${title}`}
+        >
           Add
         </Button>
       )}
@@ -102,10 +110,22 @@ function ItemCard({
           )}
         </View>
         <Tooltip title="Edit">
-          <IconButton icon="pencil" size={20} onPress={onEdit} accessibilityLabel="Edit" />
+          <IconButton
+            style={touchTarget.icon}
+            icon="pencil"
+            size={20}
+            onPress={onEdit}
+            accessibilityLabel="Edit"
+          />
         </Tooltip>
         <Tooltip title="Remove">
-          <IconButton icon="delete" size={20} onPress={onRemove} accessibilityLabel="Remove" />
+          <IconButton
+            style={touchTarget.icon}
+            icon="delete"
+            size={20}
+            onPress={onRemove}
+            accessibilityLabel="Remove"
+          />
         </Tooltip>
       </View>
     </Card>
@@ -295,17 +315,19 @@ export function CandidateResumeAnalysisScreen() {
       title,
       isMounted,
     );
+  // Once the review is saved, its confirmation (the last thing on the screen) is next.
+  const kept = useKeptInView(reviewSaved ? END : null);
   const addText = (set: ListSetter<string>, title: string) => () =>
     void _addStringItem((text) => changed(set, (list) => [...list, text]), title, isMounted);
 
   return (
-    <TarveskGradientBackground scrollable>
+    <TarveskGradientBackground scrollable kept={kept}>
       <View style={styles.outer}>
         <View style={styles.column}>
           <View style={styles.centred}>
             <Icon source="auto-fix" size={56} color={AppColors.seed} />
           </View>
-          <Text variant="headlineMedium" style={styles.title}>
+          <Text variant="headlineMedium" role="heading" style={styles.title}>
             Analyze Your Resume
           </Text>
           <Text variant="bodyMedium" style={styles.subtitle}>
@@ -315,7 +337,11 @@ export function CandidateResumeAnalysisScreen() {
 
           {analysis.busy ? (
             <View style={styles.analysing}>
-              <ProgressBar indeterminate color={AppColors.seed} />
+              <ProgressBar
+                indeterminate
+                color={AppColors.seed}
+                aria-label="Analyzing your resume"
+              />
               <Text variant="bodyMedium" style={styles.subtitle}>
                 Analyzing your resume...
               </Text>

@@ -179,7 +179,7 @@ export function CandidateResumeScreen() {
       )}
       {picked && uploading && (
         <View style={styles.progress}>
-          <ProgressBar progress={progress} color={AppColors.seed} />
+          <ProgressBar progress={progress} color={AppColors.seed} aria-label="Upload progress" />
           <Text variant="bodyMedium" style={styles.centred}>
             {`Uploading ${percent(progress)}%`}
           </Text>
@@ -195,6 +195,7 @@ const styles = StyleSheet.create({
   secondary: { color: AppColors.secondaryText },
   pickedRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
   pickedText: { flex: 1, gap: 2 },
-  progress: { gap: 8 },
+  // Room below the figure so it never meets the button under the page.
+  progress: { gap: 8, paddingBottom: 16 },
   centred: { textAlign: 'center', color: AppColors.heading },
 });

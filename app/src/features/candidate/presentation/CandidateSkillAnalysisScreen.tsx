@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Chip, Icon, Text } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 
 import { SafePage } from '@/core/components/SafePage';
 import { TitleBar } from '@/core/components/TitleBar';
@@ -26,7 +26,7 @@ function _SectionCard({
       <Card.Content style={styles.cardContent}>
         <View style={styles.header}>
           <Icon source={icon} size={24} color={AppColors.seed} />
-          <Text variant="titleMedium" style={styles.title}>
+          <Text variant="titleMedium" role="heading" style={styles.title}>
             {title}
           </Text>
         </View>
@@ -41,9 +41,12 @@ function Chips({ items, emptyText }: { items: readonly string[]; emptyText: stri
   return (
     <View style={styles.chips}>
       {items.map((item, index) => (
-        <Chip key={`${index}:${item}`} compact>
-          {item}
-        </Chip>
+        // Not Paper's chip: it keeps its text on one line, so a long skill ran off the card.
+        <View key={`${index}:${item}`} style={styles.chip}>
+          <Text variant="labelLarge" style={styles.chipText}>
+            {item}
+          </Text>
+        </View>
       ))}
     </View>
   );
@@ -121,6 +124,18 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { fontWeight: '800', color: AppColors.heading },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    maxWidth: '100%',
+    minHeight: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.cardBackground,
+  },
+  chipText: { color: AppColors.heading },
   empty: { color: AppColors.secondaryText },
   roleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   role: { color: AppColors.heading },

@@ -39,8 +39,9 @@ export function DropdownField<T extends string | number>({
         <Icon source={icon} size={22} color={AppColors.secondaryText} />
         <Text
           variant="bodyLarge"
+          // Two lines, so a long hint is never cut on a narrow phone.
           style={[styles.text, value === null && styles.hint]}
-          numberOfLines={1}
+          numberOfLines={2}
         >
           {value === null ? hint : String(value)}
         </Text>
@@ -49,7 +50,7 @@ export function DropdownField<T extends string | number>({
       <Portal>
         <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
           <Surface style={styles.surface} elevation={3}>
-            <Text variant="titleMedium" style={styles.sheetTitle}>
+            <Text variant="titleMedium" role="heading" style={styles.sheetTitle}>
               {hint}
             </Text>
             <ScrollView style={styles.list} accessibilityRole="list">

@@ -118,6 +118,20 @@ describe('ProfileScreen target role', () => {
     expect(await screen.findByText('Data Analyst')).toBeTruthy();
   });
 
+  it('Enter in the field confirms the role, and a blank one keeps the dialog open', async () => {
+    const { backend, uid } = await setUp();
+    await press('Not set');
+    const enter = () =>
+      act(async () => fireEvent(screen.getByPlaceholderText('e.g. Data Analyst'), 'submitEditing'));
+    await typeRole('  ');
+    await enter();
+    expect(screen.getByText('Update Target Role')).toBeTruthy();
+    await typeRole('Data Analyst');
+    await enter();
+    expect(await screen.findByText('Target role updated successfully.')).toBeTruthy();
+    expect(backend.documents.peek(`users/${uid}`)?.targetRoles).toEqual(['Data Analyst']);
+  });
+
   it('reports a failed write', async () => {
     const { backend } = await setUp();
     await press('Not set');

@@ -46,6 +46,10 @@ function TargetRoleDialog({
   close: (result: string | null) => void;
 }) {
   const [text, setText] = useState(initial);
+  const confirm = () => {
+    const trimmed = text.trim();
+    if (trimmed !== '') close(trimmed);
+  };
   return (
     <>
       <Dialog.Title>Update Target Role</Dialog.Title>
@@ -57,6 +61,7 @@ function TargetRoleDialog({
           onChangeText={setText}
           autoFocus
           autoCapitalize="words"
+          onSubmitEditing={confirm}
         />
         <Text variant="bodySmall" style={styles.secondary}>
           Updating your Target Role affects future interviews. It does not change interviews that
@@ -65,14 +70,7 @@ function TargetRoleDialog({
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close(null)}>Cancel</Button>
-        <Button
-          onPress={() => {
-            const trimmed = text.trim();
-            if (trimmed !== '') close(trimmed);
-          }}
-        >
-          Continue
-        </Button>
+        <Button onPress={confirm}>Continue</Button>
       </Dialog.Actions>
     </>
   );

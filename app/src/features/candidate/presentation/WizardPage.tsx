@@ -57,7 +57,7 @@ export function WizardPage({
     <TarveskGradientBackground scrollable>
       <View style={styles.outer}>
         <View style={[styles.column, { maxWidth }]}>
-          <Text variant="headlineMedium" style={styles.title}>
+          <Text variant="headlineMedium" role="heading" style={styles.title}>
             {title}
           </Text>
           <Text variant="bodyMedium" style={styles.subtitle}>

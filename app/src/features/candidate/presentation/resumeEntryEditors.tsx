@@ -1,7 +1,8 @@
 import { lazy, Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Dialog, Icon, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Icon, Text, TextInput } from 'react-native-paper';
 
+import { CheckboxRow } from '@/core/components/CheckboxRow';
 import { showDialog } from '@/core/dialogs';
 import { AppColors } from '@/theme/colors';
 
@@ -141,17 +142,13 @@ function MapItemEditor({
                   onPress={() => setPicker('end')}
                 />
               )}
-              <Checkbox.Item
+              <CheckboxRow
                 label="I currently work here"
-                status={current ? 'checked' : 'unchecked'}
-                position="leading"
-                mode="android"
-                onPress={() => {
+                checked={current}
+                onToggle={() => {
                   setCurrent(!current);
                   setEndDate(null);
                 }}
-                style={styles.checkbox}
-                labelStyle={styles.checkboxLabel}
               />
             </>
           )}
@@ -271,6 +268,4 @@ const styles = StyleSheet.create({
   },
   dateText: { flex: 1 },
   dateLabel: { color: AppColors.secondaryText },
-  checkbox: { paddingHorizontal: 0 },
-  checkboxLabel: { textAlign: 'left' },
 });

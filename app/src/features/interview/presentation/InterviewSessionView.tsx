@@ -5,6 +5,7 @@ import { AppCard } from '@/core/components/AppCard';
 import { AppTextInput } from '@/core/components/AppTextInput';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
 import { SecondaryButton } from '@/core/components/SecondaryButton';
+import { useKeptInView } from '@/core/useKeptInView';
 import { AppColors } from '@/theme/colors';
 
 import { sessionControls } from './sessionControls';
@@ -33,7 +34,7 @@ export function InterviewSessionView({
     return (
       <View style={styles.centre}>
         <ActivityIndicator color={AppColors.seed} accessibilityLabel="Evaluating" />
-        <Text variant="titleMedium" style={styles.heading}>
+        <Text variant="titleMedium" role="heading" style={styles.heading}>
           Interview completed
         </Text>
         <Text style={[styles.secondary, styles.centredText]}>{EVALUATION_WAIT_TEXT}</Text>
@@ -41,11 +42,37 @@ export function InterviewSessionView({
     );
   }
 
+  return <RunningInterview state={state} actions={actions} />;
+}
+
+function RunningInterview({
+  state,
+  actions,
+}: {
+  state: SessionControllerState;
+  actions: SessionControllerActions;
+}) {
   const { session } = state;
   const controls = sessionControls(state);
   const warnings = timeWarnings(state);
+  const transcriptReady = (state.voiceTranscript ?? '') !== '';
+  // Each state that waits for one action begins with that action on the screen.
+  const waitingFor =
+    controls.submitEnabled && transcriptReady
+      ? 'submit'
+      : controls.showAnswerPanel && controls.recordEnabled && !state.recording
+        ? 'answer'
+        : null;
+  const kept = useKeptInView(waitingFor);
   return (
-    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      ref={kept.scrollView}
+      onLayout={kept.onViewportLayout}
+      onScroll={kept.onScroll}
+      scrollEventThrottle={32}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+    >
       <Text variant="titleMedium" style={styles.level}>
         {session.level.toUpperCase()}
       </Text>
@@ -57,12 +84,16 @@ export function InterviewSessionView({
             {_formatRemainingTime(state.remainingMs)}
           </Text>
         </View>
-        {state.transcribing ? (
-          <>
-            <Text style={[styles.secondary, styles.centredText]}>Interview timer paused</Text>
-            <Text style={[styles.secondary, styles.centredText]}>Transcribing your answer…</Text>
-          </>
-        ) : null}
+        {/* The two lines keep their room while hidden, so the screen never jumps under the
+            candidate's finger when transcription starts or ends. */}
+        <View
+          style={state.transcribing ? undefined : styles.hidden}
+          aria-hidden={!state.transcribing}
+          importantForAccessibility={state.transcribing ? 'auto' : 'no-hide-descendants'}
+        >
+          <Text style={[styles.secondary, styles.centredText]}>Interview timer paused</Text>
+          <Text style={[styles.secondary, styles.centredText]}>Transcribing your answer…</Text>
+        </View>
       </View>
 
       <_TimeWarning text={warnings.overall} />
@@ -86,7 +117,7 @@ export function InterviewSessionView({
       </Text>
       <AppCard>
         <View style={styles.questionCard}>
-          <Text variant="titleLarge" style={styles.heading}>
+          <Text variant="titleLarge" role="heading" style={styles.heading}>
             {session.currentQuestionText}
           </Text>
         </View>
@@ -103,14 +134,21 @@ export function InterviewSessionView({
       ) : null}
 
       {controls.showAnswerPanel ? (
-        <View style={styles.answerPanel}>
+        <View style={styles.answerPanel} onLayout={kept.target('answer')}>
           <View style={styles.answerRow}>
             <Text style={styles.heading}>Answer time</Text>
             <Text style={styles.heading} accessibilityLabel="Answer time left">
               {_formatAnswerRemainingTime(state.answerSecondsLeft)}
             </Text>
           </View>
-          <View style={styles.track} accessibilityRole="progressbar">
+          <View
+            style={styles.track}
+            role="progressbar"
+            aria-label="Answer time remaining"
+            aria-valuemin={0}
+            aria-valuemax={ANSWER_TIME_LIMIT_SECONDS}
+            aria-valuenow={Math.max(0, Math.trunc(state.answerSecondsLeft))}
+          >
             <View
               style={[
                 styles.fill,
@@ -158,21 +196,23 @@ export function InterviewSessionView({
           <Text style={styles.notice}>Uploading and transcribing your answer…</Text>
         </View>
       ) : null}
-      {(state.voiceTranscript ?? '') !== '' ? (
+      {transcriptReady ? (
         <Text style={styles.notice}>Transcript ready — review it above before submitting.</Text>
       ) : null}
 
-      <PrimaryButton
-        disabled={!controls.submitEnabled}
-        onPress={actions.submitAnswer}
-        accessibilityLabel={state.submitting ? 'Submitting answer' : controls.submitLabel}
-      >
-        {state.submitting ? (
-          <ActivityIndicator size="small" color={AppColors.white} />
-        ) : (
-          controls.submitLabel
-        )}
-      </PrimaryButton>
+      <View onLayout={kept.target('submit')}>
+        <PrimaryButton
+          disabled={!controls.submitEnabled}
+          onPress={actions.submitAnswer}
+          accessibilityLabel={state.submitting ? 'Submitting answer' : controls.submitLabel}
+        >
+          {state.submitting ? (
+            <ActivityIndicator size="small" color={AppColors.white} />
+          ) : (
+            controls.submitLabel
+          )}
+        </PrimaryButton>
+      </View>
 
       <Text style={[styles.secondary, styles.centredText]}>
         {`${session.completedQuestions} of ${session.questionCount} answered`}
@@ -225,6 +265,7 @@ const styles = StyleSheet.create({
   fill: { height: 6, backgroundColor: AppColors.seed },
   answerField: { minHeight: 6 * 24, maxHeight: 10 * 24 },
   notice: { color: AppColors.secondaryText },
+  hidden: { opacity: 0 },
   processingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   warning: {
     flexDirection: 'row',

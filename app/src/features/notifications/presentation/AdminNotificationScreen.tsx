@@ -23,6 +23,7 @@ import {
   sentNotificationsProvider,
 } from '../providers/adminNotificationProviders';
 import { formatCreatedAt } from './formatCreatedAt';
+import { touchTarget } from '@/core/components/touchTarget';
 
 const ACTIVE_GREEN = '#2E7D32';
 const ERROR = AppTheme.light.colors.error;
@@ -53,13 +54,19 @@ function _SentNotificationCard({
         {active ? (
           <Tooltip title="Deactivate notification">
             <IconButton
+              style={touchTarget.icon}
               icon="eye-off-outline"
               accessibilityLabel="Deactivate notification"
               onPress={() => onDeactivate(text(item.id))}
             />
           </Tooltip>
         ) : (
-          <IconButton icon="eye-off-outline" disabled accessibilityLabel="Deactivated" />
+          <IconButton
+            style={touchTarget.icon}
+            icon="eye-off-outline"
+            disabled
+            accessibilityLabel="Deactivated"
+          />
         )}
       </View>
     </AppCard>
@@ -157,7 +164,7 @@ export function AdminNotificationScreen() {
     <SafePage style={styles.page}>
       <TitleBar title="Admin Notifications" home="/admin" />
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <Text variant="headlineSmall" style={styles.heading}>
+        <Text variant="headlineSmall" role="heading" style={styles.heading}>
           Send Notification
         </Text>
         <Text style={styles.secondary}>Send an announcement to all Tarvesk users.</Text>
@@ -203,7 +210,7 @@ export function AdminNotificationScreen() {
           Send Notification
         </PrimaryButton>
 
-        <Text variant="headlineSmall" style={[styles.heading, styles.sentHeading]}>
+        <Text variant="headlineSmall" role="heading" style={[styles.heading, styles.sentHeading]}>
           Sent Notifications
         </Text>
         <SentList onDeactivate={(id) => void deactivate(id)} />

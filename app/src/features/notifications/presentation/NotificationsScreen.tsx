@@ -183,7 +183,7 @@ function _EmptyState() {
   return (
     <View style={styles.centre}>
       <Icon source="bell-outline" size={72} color={theme.colors.primary} />
-      <Text variant="titleLarge" style={styles.emptyTitle}>
+      <Text variant="titleLarge" role="heading" style={styles.emptyTitle}>
         No notifications yet
       </Text>
       <Text variant="bodyMedium" style={styles.message}>

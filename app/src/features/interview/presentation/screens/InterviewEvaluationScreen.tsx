@@ -187,7 +187,7 @@ const _EvaluationReport = function EvaluationReport({
     <ScrollView contentContainerStyle={styles.report}>
       <AppCard>
         <Card.Content style={styles.overall}>
-          <Text variant="titleMedium" style={styles.heading}>
+          <Text variant="titleMedium" role="heading" style={styles.heading}>
             Overall Score
           </Text>
           <Text style={styles.overallScore}>{scoreForm(report.overallScore)}</Text>
@@ -196,7 +196,7 @@ const _EvaluationReport = function EvaluationReport({
 
       <AppCard>
         <Card.Content style={styles.cardBody}>
-          <Text variant="titleMedium" style={styles.heading}>
+          <Text variant="titleMedium" role="heading" style={styles.heading}>
             Score Breakdown
           </Text>
           <_ScoreRow label="Relevance" score={report.relevanceScore} />
@@ -209,7 +209,7 @@ const _EvaluationReport = function EvaluationReport({
       {report.overallSummary !== '' ? (
         <AppCard>
           <Card.Content style={styles.cardBody}>
-            <Text variant="titleMedium" style={styles.heading}>
+            <Text variant="titleMedium" role="heading" style={styles.heading}>
               Overall Summary
             </Text>
             <Text style={styles.body}>{report.overallSummary}</Text>
@@ -265,7 +265,7 @@ function _BulletSection({ title, items }: { title: string; items: readonly strin
   return (
     <AppCard>
       <Card.Content style={styles.cardBody}>
-        <Text variant="titleMedium" style={styles.heading}>
+        <Text variant="titleMedium" role="heading" style={styles.heading}>
           {title}
         </Text>
         {items.map((item, index) => (
@@ -288,7 +288,7 @@ function _QuestionEvaluationsSection({
 }) {
   return (
     <View style={styles.questions}>
-      <Text variant="titleMedium" style={styles.heading}>
+      <Text variant="titleMedium" role="heading" style={styles.heading}>
         Question-by-Question Evaluation
       </Text>
       {questions.map((question, index) => (
@@ -312,7 +312,7 @@ function _QuestionCard({
   return (
     <AppCard>
       <Card.Content style={styles.cardBody}>
-        <Text variant="titleMedium" style={styles.heading}>
+        <Text variant="titleMedium" role="heading" style={styles.heading}>
           {`Question ${question.questionNumber}`}
         </Text>
         {question.questionText !== '' ? (

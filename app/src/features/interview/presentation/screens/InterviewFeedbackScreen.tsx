@@ -18,6 +18,7 @@ import { AppColors } from '@/theme/colors';
 
 import { interviewFunctionsProvider } from '../../providers/interviewProviders';
 import { asyncAtomState } from '@/shared/asyncAtomState';
+import { touchTarget } from '@/core/components/touchTarget';
 
 export type { FeedbackNextAction };
 
@@ -94,7 +95,7 @@ export function InterviewFeedbackScreen({
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <View style={styles.intro}>
             <Icon source="star-face" size={64} color={AppColors.seed} />
-            <Text variant="headlineSmall" style={[styles.heading, styles.centred]}>
+            <Text variant="headlineSmall" role="heading" style={[styles.heading, styles.centred]}>
               How was your interview experience?
             </Text>
             <Text style={[styles.secondary, styles.centred]}>
@@ -107,6 +108,7 @@ export function InterviewFeedbackScreen({
             {STARS.map((star) => (
               <Tooltip key={star} title={starTooltip(star)}>
                 <IconButton
+                  style={touchTarget.icon}
                   icon={rating >= star ? 'star' : 'star-outline'}
                   iconColor={AMBER}
                   size={36}

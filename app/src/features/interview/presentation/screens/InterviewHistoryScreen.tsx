@@ -142,7 +142,7 @@ function _HistoryCard({
       <Card.Content style={styles.card}>
         <View style={styles.cardRow}>
           <View style={styles.cardText}>
-            <Text variant="titleMedium" style={styles.title}>
+            <Text variant="titleMedium" role="heading" style={styles.title}>
               {title}
             </Text>
             <Text style={styles.line}>{`${session.completedQuestions} questions answered`}</Text>

@@ -153,16 +153,20 @@ export function InterviewInstructionsScreen() {
     });
 
   return (
-    <TarveskGradientBackground scrollable>
-      <TitleBar
-        title="Interview Instructions"
-        // Opened by a link with nothing beneath, back leads to the level selection.
-        back={() => (canPop() ? pop() : go('/interview-setup'))}
-      />
+    <TarveskGradientBackground
+      scrollable
+      header={
+        <TitleBar
+          title="Interview Instructions"
+          // Opened by a link with nothing beneath, back leads to the level selection.
+          back={() => (canPop() ? pop() : go('/interview-setup'))}
+        />
+      }
+    >
       <View style={styles.column}>
         <View style={styles.panel}>
           <Icon source="account-voice" size={40} color={AppColors.seed} />
-          <Text variant="titleLarge" style={styles.heading}>
+          <Text variant="titleLarge" role="heading" style={styles.heading}>
             {`${levelName(level)} Interview`}
           </Text>
           <Text style={styles.secondary}>
@@ -170,14 +174,14 @@ export function InterviewInstructionsScreen() {
           </Text>
         </View>
 
-        <Text variant="titleMedium" style={styles.section}>
+        <Text variant="titleMedium" role="heading" style={styles.section}>
           How to Prepare for the Interview
         </Text>
         {PREPARE_CARDS.map((card) => (
           <_InstructionCard key={card.title} card={card} />
         ))}
 
-        <Text variant="titleMedium" style={styles.section}>
+        <Text variant="titleMedium" role="heading" style={styles.section}>
           {'Internet & Connection'}
         </Text>
         {CONNECTION_CARDS.map((card) => (
@@ -192,7 +196,7 @@ export function InterviewInstructionsScreen() {
           </View>
         </View>
 
-        <Text variant="titleMedium" style={[styles.heading, styles.ready]}>
+        <Text variant="titleMedium" role="heading" style={[styles.heading, styles.ready]}>
           Ready to begin?
         </Text>
         <PrimaryButton

@@ -156,7 +156,7 @@ export function InterviewSetupScreen() {
   } else {
     body = (
       <View style={styles.list}>
-        <Text variant="headlineSmall" style={styles.heading}>
+        <Text variant="headlineSmall" role="heading" style={styles.heading}>
           Select Your Interview Level
         </Text>
         <Text style={styles.secondary}>Choose your interview level before you begin.</Text>
@@ -179,8 +179,10 @@ export function InterviewSetupScreen() {
   }
 
   return (
-    <TarveskGradientBackground scrollable>
-      <TitleBar title="Select Level" back={() => (canPop() ? pop() : go('/home'))} />
+    <TarveskGradientBackground
+      scrollable
+      header={<TitleBar title="Select Level" back={() => (canPop() ? pop() : go('/home'))} />}
+    >
       <View style={styles.column}>{body}</View>
     </TarveskGradientBackground>
   );
@@ -200,7 +202,7 @@ function _Notice({
   return (
     <View style={styles.notice}>
       <Icon source={icon} size={48} color={AppColors.secondaryText} />
-      <Text variant="titleMedium" style={[styles.heading, styles.centredText]}>
+      <Text variant="titleMedium" role="heading" style={[styles.heading, styles.centredText]}>
         {heading}
       </Text>
       <Text style={[styles.secondary, styles.centredText]}>{text}</Text>
@@ -230,7 +232,7 @@ function _LevelCard({
         <View style={styles.cardRow}>
           <Icon source={icon} size={32} color={AppColors.seed} />
           <View style={styles.cardText}>
-            <Text variant="titleMedium" style={styles.heading}>
+            <Text variant="titleMedium" role="heading" style={styles.heading}>
               {title}
             </Text>
             <Text style={styles.secondary}>{numbers}</Text>
