@@ -157,9 +157,20 @@ export interface UploadOptions {
   readonly onProgress?: (progress: UploadProgress) => void;
 }
 
+/** A stored file read back: its bytes and what they are. */
+export interface DownloadedFile {
+  readonly bytes: Uint8Array;
+  readonly contentType: string;
+}
+
 export interface FileStore {
   /** Uploads `bytes` to `path` in the default bucket; resolves to the stored full path. */
   upload(path: string, bytes: Uint8Array, options: UploadOptions): Promise<string>;
+  /**
+   * Reads the file at `path` back, under the same access rules as uploads (a user reads only
+   * their own files). A missing file fails with code `object-not-found`.
+   */
+  download(path: string): Promise<DownloadedFile>;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,11 +1,30 @@
-import { ref, uploadBytesResumable, type FirebaseStorage } from 'firebase/storage';
+import {
+  getBytes,
+  getMetadata,
+  ref,
+  uploadBytesResumable,
+  type FirebaseStorage,
+} from 'firebase/storage';
 
-import type { FileStore, UploadOptions } from '../types';
+import type { DownloadedFile, FileStore, UploadOptions } from '../types';
 import { toBackendError } from './toBackendError';
 
 /** Cloud Storage for Firebase behind the port, with resumable uploads for progress. */
 export class FirebaseFileStore implements FileStore {
   constructor(private readonly storage: FirebaseStorage) {}
+
+  async download(path: string): Promise<DownloadedFile> {
+    const file = ref(this.storage, path);
+    try {
+      const [bytes, metadata] = await Promise.all([getBytes(file), getMetadata(file)]);
+      return {
+        bytes: new Uint8Array(bytes),
+        contentType: metadata.contentType ?? 'application/octet-stream',
+      };
+    } catch (error) {
+      throw toBackendError(error, 'files');
+    }
+  }
 
   upload(path: string, bytes: Uint8Array, options: UploadOptions): Promise<string> {
     return new Promise<string>((resolve, reject) => {

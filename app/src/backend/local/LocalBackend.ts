@@ -33,7 +33,7 @@ export class LocalBackend implements Backend {
     );
     this.stopFollowingToken = this.auth.onIdTokenChanged(() => this.socket.tokenChanged());
     this.documents = new LocalDocumentStore(http, this.auth, this.socket);
-    this.files = new LocalFileStore(http, this.auth, options.createXhr);
+    this.files = new LocalFileStore(http, this.auth, options.createXhr, options.fetch);
     this.functions = new LocalCallableFunctions(http, this.auth, options.functionsRegion);
   }
 

@@ -1,10 +1,10 @@
 import { BackendError } from '@/core/errors';
 
 import { isPlainObject } from '../documentValues';
-import type { FileStore, UploadOptions } from '../types';
+import type { DownloadedFile, FileStore, UploadOptions } from '../types';
 import type { LocalAuthService } from './LocalAuthService';
 import { errorFromAnswer, networkFailure, type LocalHttpClient } from './LocalHttpClient';
-import type { XhrLike } from './transports';
+import type { FetchLike, XhrLike } from './transports';
 
 /** Uploads to the embedded server over XHR, whose upload events give the progress. */
 export class LocalFileStore implements FileStore {
@@ -12,7 +12,31 @@ export class LocalFileStore implements FileStore {
     private readonly http: LocalHttpClient,
     private readonly auth: LocalAuthService,
     private readonly createXhr: () => XhrLike,
+    private readonly fetch: FetchLike,
   ) {}
+
+  async download(path: string): Promise<DownloadedFile> {
+    const idToken = await this.auth.idTokenForRequest();
+    const headers: Record<string, string> = {};
+    if (idToken) headers.Authorization = `Bearer ${idToken}`;
+    let answer;
+    try {
+      answer = await this.fetch(
+        this.http.url(`/api/files/download?path=${encodeURIComponent(path)}`),
+        { method: 'GET', headers },
+      );
+    } catch {
+      throw networkFailure('files');
+    }
+    if (answer.status >= 400) throw errorFromAnswer('files', answer.status, await answer.text());
+    if (!answer.arrayBuffer) {
+      throw new BackendError('files', 'unimplemented', 'This connection cannot download files.');
+    }
+    return {
+      bytes: new Uint8Array(await answer.arrayBuffer()),
+      contentType: answer.headers?.get('content-type') ?? 'application/octet-stream',
+    };
+  }
 
   async upload(path: string, bytes: Uint8Array, options: UploadOptions): Promise<string> {
     const idToken = await this.auth.idTokenForRequest();

@@ -7,7 +7,13 @@ export type FetchLike = (
     body?: string;
     signal?: AbortSignal;
   },
-) => Promise<{ readonly status: number; text(): Promise<string> }>;
+) => Promise<{
+  readonly status: number;
+  text(): Promise<string>;
+  /** Needed only for file downloads; the global fetch has it. */
+  arrayBuffer?(): Promise<ArrayBuffer>;
+  readonly headers?: { get(name: string): string | null };
+}>;
 
 /** The parts of a WebSocket the adapter uses (browser, React Native and `ws` all have them). */
 export interface WebSocketLike {

@@ -1,6 +1,6 @@
 import { BackendError } from '@/core/errors';
 
-import type { FileStore, UploadOptions } from '../types';
+import type { DownloadedFile, FileStore, UploadOptions } from '../types';
 
 export interface StoredFile {
   readonly bytes: Uint8Array;
@@ -37,6 +37,14 @@ export class InMemoryFiles implements FileStore {
   /** The next upload fails with `error` after its first progress event. */
   failNext(error: BackendError): void {
     this.pendingFailure = error;
+  }
+
+  async download(path: string): Promise<DownloadedFile> {
+    const stored = this.objects.get(normalisePath(path));
+    if (!stored) {
+      throw new BackendError('files', 'object-not-found', `No file at "${path}".`);
+    }
+    return { bytes: stored.bytes.slice(), contentType: stored.contentType };
   }
 
   async upload(path: string, bytes: Uint8Array, options: UploadOptions): Promise<string> {

@@ -508,6 +508,20 @@ export function defineBackendContract(
         expect([...transferred].sort((a, b) => a - b)).toEqual(transferred);
         expect(transferred[transferred.length - 1]).toBe(bytes.byteLength);
       });
+
+      it('reads an own upload back with its type, and reports a missing file as object-not-found', async () => {
+        const user = await signUp();
+        const bytes = new Uint8Array(5_000).map((_, i) => (i * 7) % 256);
+        const path = `voiceTests/${user.uid}/interview_s1_0_1712345678901.webm`;
+        await backend.files.upload(path, bytes, { contentType: 'audio/webm' });
+        const read = await backend.files.download(path);
+        expect([...read.bytes]).toEqual([...bytes]);
+        expect(read.contentType).toMatch(/^audio\/webm/);
+        const missing = await rejection(
+          backend.files.download(`voiceTests/${user.uid}/interview_s1_1_1.webm`),
+        );
+        expect([missing.service, missing.code]).toEqual(['files', 'object-not-found']);
+      });
     });
 
     describe('callable functions', () => {

@@ -6,14 +6,18 @@ function request(
   url: string,
   method: string,
   headers: Record<string, string>,
-  onResponse: (status: number, text: string) => void,
+  onResponse: (status: number, body: Buffer, contentType: string | null) => void,
   onError: (error: Error) => void,
 ): http.ClientRequest {
   const req = http.request(url, { method, headers }, (response) => {
     const chunks: Buffer[] = [];
     response.on('data', (chunk: Buffer) => chunks.push(chunk));
     response.on('end', () =>
-      onResponse(response.statusCode ?? 0, Buffer.concat(chunks).toString('utf8')),
+      onResponse(
+        response.statusCode ?? 0,
+        Buffer.concat(chunks),
+        response.headers['content-type'] ?? null,
+      ),
     );
     response.on('error', onError);
   });
@@ -30,7 +34,13 @@ export const nodeFetch: FetchLike = (url, init) =>
       url,
       init.method,
       headers,
-      (status, text) => resolve({ status, text: async () => text }),
+      (status, body, contentType) =>
+        resolve({
+          status,
+          text: async () => body.toString('utf8'),
+          arrayBuffer: async () => new Uint8Array(body).buffer,
+          headers: { get: (name) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+        }),
       reject,
     );
     init.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
@@ -76,7 +86,7 @@ export class NodeXhr implements XhrLike {
       { ...this.headers, 'Content-Length': String(total) },
       (status, text) => {
         this.status = status;
-        this.responseText = text;
+        this.responseText = text.toString('utf8');
         this.onload?.();
       },
       () => this.onerror?.(),

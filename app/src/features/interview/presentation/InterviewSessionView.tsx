@@ -16,6 +16,7 @@ import {
 } from './sessionTime';
 import { EVALUATION_WAIT_TEXT } from './showEvaluationProgressDialog';
 import { RecordingMeter } from './RecordingMeter';
+import { RecordingPlayback } from './RecordingPlayback';
 import { timeWarnings } from './timeWarnings';
 import type {
   SessionControllerActions,
@@ -198,6 +199,9 @@ function RunningInterview({
       ) : null}
       {transcriptReady ? (
         <Text style={styles.notice}>Transcript ready — review it above before submitting.</Text>
+      ) : null}
+      {(state.voiceTranscript ?? '') !== '' && state.voiceStoragePath ? (
+        <RecordingPlayback storagePath={state.voiceStoragePath} />
       ) : null}
 
       <View onLayout={kept.target('submit')}>

@@ -8,10 +8,12 @@ import InterviewFeedbackRoute from '@/app/interview/feedback';
 import { setDebugLogEnabled } from '@/core/debugLog';
 import { BackendError } from '@/core/errors';
 import { pdfPageTexts, squash } from '@/core/pdf/testing/pdfPageTexts';
+import { FakeAudioPlayer } from '@/platform/player/fake';
 import { FakePdfShare } from '@/platform/share/fake';
 import { placeholder, renderRoutes } from '@/testing/renderRoutes';
 
 import { pdfShareProvider } from '@/shared/pdfShareProvider';
+import { audioPlayerProvider } from '../../providers/recordingPlaybackProvider';
 import { evaluationMap } from '../../testing/evaluationMap';
 import { sessionMap } from '../../testing/sessionMap';
 
@@ -26,6 +28,7 @@ interface Setup {
   feedbackGiven?: boolean;
   signedIn?: boolean;
   profile?: Record<string, unknown>;
+  recordings?: Record<string, Uint8Array>;
 }
 
 async function openReport({
@@ -33,6 +36,7 @@ async function openReport({
   feedbackGiven = false,
   signedIn = true,
   profile = { displayName: '  Ana Lima ', email: 'ana@example.com', phone: '' },
+  recordings = {},
 }: Setup = {}) {
   const backend = new InMemoryBackend();
   const user = backend.auth.addUser({ email: 'ana@example.com', password: 'secret1' });
@@ -41,11 +45,15 @@ async function openReport({
   backend.functions.register('getInterviewSession', () => ({ session }));
   backend.functions.register('hasUserFeedback', () => ({ submitted: feedbackGiven }));
   backend.functions.register('submitUserFeedback', () => ({ success: true }));
+  for (const [path, bytes] of Object.entries(recordings))
+    await backend.files.upload(path, bytes, { contentType: 'audio/webm' });
   const share = new FakePdfShare();
+  const player = new FakeAudioPlayer();
   const app = renderRoutes(routes, { initialUrl: '/interview/evaluation?sessionId=s1', backend });
   app.store.set(pdfShareProvider, share);
+  app.store.set(audioPlayerProvider, player);
   await screen.findByText('Download PDF');
-  return { app, backend, share };
+  return { app, backend, share, player };
 }
 
 const buttonOf = (label: string) => screen.getByRole('button', { name: label });
@@ -227,6 +235,43 @@ describe('InterviewEvaluationScreen report body', () => {
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
     expect(screen.getAllByText('Your Answer')).toHaveLength(2);
     expect(screen.queryByText('dropped')).toBeNull();
+  });
+
+  it('plays and pauses the recording of an answer, and offers none for a missing one', async () => {
+    const recorded = new Uint8Array([26, 69, 223, 163, 1, 2, 3]);
+    const { player } = await openReport({
+      recordings: { 'voiceTests/u/interview_s1_0_1.webm': recorded },
+      session: sessionMap({
+        status: 'completed',
+        evaluation: evaluationMap({
+          answers: [
+            {
+              questionIndex: 0,
+              answerText: 'First.',
+              audioStoragePath: 'voiceTests/u/interview_s1_0_1.webm',
+            },
+            {
+              questionIndex: 1,
+              answerText: 'Second.',
+              audioStoragePath: 'voiceTests/u/deleted.webm',
+            },
+          ],
+        }),
+      }),
+    });
+    const play = await screen.findByRole('button', { name: 'Play your answer' });
+    // Only the recording that is still stored gets a control.
+    expect(screen.getAllByRole('button', { name: 'Play your answer' })).toHaveLength(1);
+    expect([...(player.loaded[0]?.bytes ?? [])]).toEqual([...recorded]);
+    await act(async () => fireEvent.press(play));
+    expect(player.playing).toBe(true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pause recording' })));
+    expect(player.playing).toBe(false);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Play your answer' })),
+    );
+    await act(async () => player.finish());
+    expect(screen.getByRole('button', { name: 'Play your answer' })).toBeTruthy();
   });
 
   it('shows no delivery section for an evaluation without it', async () => {

@@ -42,6 +42,7 @@ import {
 } from '../../services/InterviewEvaluationPdfService';
 import { CentredText } from '../CentredText';
 import { DeliverySection } from '../DeliverySection';
+import { RecordingPlayback } from '../RecordingPlayback';
 import { readDeliveryFigures } from '../../models/deliveryFigures';
 import { scoreTrend } from '../../models/scoreTrend';
 import { asyncAtomState } from '@/shared/asyncAtomState';
@@ -326,6 +327,9 @@ function _QuestionCard({
             <Text style={styles.label}>Your Answer</Text>
             <Text style={styles.body}>{answer.answerText}</Text>
           </View>
+        ) : null}
+        {answer && answer.audioStoragePath !== '' ? (
+          <RecordingPlayback storagePath={answer.audioStoragePath} label="Play your answer" />
         ) : null}
         <Text style={styles.questionScore}>{`Score: ${scoreForm(question.score)}`}</Text>
         {question.strengths.length > 0 ? (

@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { InMemoryBackend } from '@/backend/testing/InMemoryBackend';
 import { BackendError } from '@/core/errors';
+import { FakeAudioPlayer } from '@/platform/player/fake';
 import { pop } from '@/core/navigation';
 
+import { audioPlayerProvider } from '../../providers/recordingPlaybackProvider';
 import type { interviewDeviceFakes } from '../../testing/interviewDeviceFakes';
 import { deferred, isDisabled } from '../../testing/screenQueries';
 import {
@@ -179,6 +181,27 @@ describe('recording meter', () => {
     await press('Stop Recording');
     expect(screen.queryByLabelText('Microphone level')).toBeNull();
     expect(screen.queryByText(HINT)).toBeNull();
+  });
+});
+
+describe('hearing the recording back', () => {
+  it('offers the transcribed recording for playback, played from where it was stored', async () => {
+    const { store, backend } = await openSession(sessionAt(1800));
+    const player = new FakeAudioPlayer();
+    store.set(audioPlayerProvider, player);
+    expect(screen.queryByRole('button', { name: 'Play your recording' })).toBeNull();
+    await recordAnswer();
+    const play = await screen.findByRole('button', { name: 'Play your recording' });
+    const stored = backend.files.paths()[0] ?? '';
+    expect([...(player.loaded[0]?.bytes ?? [])]).toEqual([
+      ...(backend.files.file(stored)?.bytes ?? []),
+    ]);
+    await act(async () => fireEvent.press(play));
+    expect(player.playing).toBe(true);
+    // The next question starts without it.
+    await press('Submit Answer');
+    expect(screen.queryByRole('button', { name: 'Play your recording' })).toBeNull();
+    expect(player.released).toBe(1);
   });
 });
 
