@@ -52,4 +52,15 @@ test('while an answer records, the meter follows the voice and the time warnings
     await screens.shot(page, 'answer-warning');
     await page.getByRole('button', { name: 'Stop Recording' }).click();
   });
+
+  await test.step('the transcribed recording plays back from where it was stored', async () => {
+    await expect(
+      page.getByText('Transcript ready — review it above before submitting.'),
+    ).toBeVisible({ timeout: 90_000 });
+    await page.getByRole('button', { name: 'Play your recording' }).click();
+    await expect(page.getByRole('button', { name: 'Pause recording' })).toBeVisible();
+    await screens.shot(page, 'playback');
+    await page.getByRole('button', { name: 'Pause recording' }).click();
+    await expect(page.getByRole('button', { name: 'Play your recording' })).toBeVisible();
+  });
 });
