@@ -117,7 +117,9 @@ test('an administrator downloads both reports as PDFs set in Noto Sans', async (
   expect(progress.fonts).toMatch(/NotoSans-Bold/);
 });
 
-test('a candidate who types an admin address sees the refusal, not data', async ({ page }) => {
+test('a candidate who types an admin address sees the access notice, not data', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const candidate = await profiledAccount(
     server.baseURL,
@@ -125,23 +127,18 @@ test('a candidate who types an admin address sees the refusal, not data', async 
     'Bea Costa',
   );
   await openAs(page, candidate, '/admin-reports');
-  await expect(page.getByText('Unable to load reports.')).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByText(/permission-denied/)).toBeVisible();
-  await expect(page.getByText('Registered Users')).toHaveCount(0);
-
-  await page.goto(`${server.baseURL}/admin-user-progress-report`);
-  await expect(page.getByText('Unable to load user progress report.')).toBeVisible({
-    timeout: 30_000,
-  });
-  await expect(page.getByText('Bea Costa')).toHaveCount(0);
-
-  // Candidates read the configuration (their setup screen needs it) but may not change it.
-  await page.goto(`${server.baseURL}/admin/interview-config`);
-  await expect(page.getByText('Interview Settings')).toBeVisible({ timeout: 30_000 });
-  await page.getByLabel('Basic Interview number of questions').fill('1');
-  await page.getByRole('button', { name: 'Save Configuration' }).click();
-  await expect(
-    page.getByText(/^Unable to save interview configuration: .*permission-denied/),
-  ).toBeVisible();
-  await expect(page).toHaveURL(/\/admin\/interview-config$/);
+  for (const address of [
+    '/admin-reports',
+    '/admin-user-progress-report',
+    '/admin/interview-config',
+  ]) {
+    if (address !== '/admin-reports') await page.goto(`${server.baseURL}${address}`);
+    await expect(page.getByText('Administrator access is not active')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByText('Registered Users')).toHaveCount(0);
+    await expect(page.getByText('Bea Costa')).toHaveCount(0);
+    await expect(page.getByText('Save Configuration')).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`${address}$`));
+  }
 });

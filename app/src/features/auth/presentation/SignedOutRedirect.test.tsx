@@ -14,6 +14,7 @@ const routes = {
   notifications: placeholder('/notifications'),
   'interview/history': placeholder('/interview/history'),
   'candidate/education': placeholder('/candidate/education'),
+  '+not-found': placeholder('not found'),
 };
 
 function open(initialUrl: string, signedIn: boolean) {
@@ -43,6 +44,12 @@ describe('SignedOutRedirect', () => {
       expect(app.getPathname()).toBe(url);
     },
   );
+
+  it('leaves an unknown address to its not-found page, which has its own way back', async () => {
+    const app = open('/no/such/page', false);
+    await screen.findByText('screen not found');
+    expect(app.getPathname()).toBe('/no/such/page');
+  });
 
   it('leaves a signed-in user where they are, and sends them to sign in once they sign out', async () => {
     const app = open('/home', true);
