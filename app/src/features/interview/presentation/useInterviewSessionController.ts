@@ -3,18 +3,10 @@ import { useEffect, useReducer, useRef } from 'react';
 
 import { currentUserProvider } from '@/backend';
 import { useBarMessage } from '@/core/barMessages';
-import { debugLog } from '@/core/debugLog';
 import { showAlertDialog } from '@/core/dialogs';
-import { displayText } from '@/core/displayText';
-import { BackendError, PlainError } from '@/core/errors';
 import { canPop, go, pop } from '@/core/navigation';
-import { buildLocation } from '@/core/routing/routeQuery';
-import { textForm } from '@/core/textForm';
-import { useIsMounted } from '@/core/useIsMounted';
-import type { QuestionSpeechService } from '@/services/QuestionSpeechService';
-import type { VoiceRecorderService } from '@/services/VoiceRecorderService';
 
-import { InterviewSessionStatus, type InterviewSession } from '../models/InterviewSession';
+import type { InterviewSession } from '../models/InterviewSession';
 import { interviewDevicesProvider } from '../providers/interviewDevicesProvider';
 import {
   currentInterviewSessionProvider,
@@ -24,51 +16,25 @@ import {
 import { interviewSessionCallablesProvider } from '../providers/interviewSessionCallablesProvider';
 import { voiceAnswerUploadProvider } from '../providers/voiceAnswerUploadProvider';
 
-import { ANSWER_TIME_LIMIT_SECONDS, _remainingTime } from './sessionTime';
+import {
+  createInterviewRun,
+  type InterviewRun,
+  type SessionControllerActions,
+  type SessionControllerState,
+} from './interviewRun';
 import { showEvaluationProgressDialog } from './showEvaluationProgressDialog';
 
-/** What the session screen draws from; changed only by the controller's actions. */
-export interface SessionControllerState {
-  session: InterviewSession;
-  answerText: string;
-  lastSpokenQuestionId: string | null;
-  speaking: boolean;
-  evaluating: boolean;
-  recording: boolean;
-  processing: boolean;
-  transcribing: boolean;
-  submitting: boolean;
-  expiring: boolean;
-  voiceStoragePath: string | null;
-  voiceTranscript: string | null;
-  /** Overall time left in milliseconds, as last computed. */
-  remainingMs: number;
-  /** Whole seconds left for the answer being recorded. */
-  answerSecondsLeft: number;
-}
-
-export interface SessionControllerActions {
-  setAnswerText(text: string): void;
-  recordVoiceAnswer(): void;
-  submitAnswer(): void;
-  interruptInterview(): void;
-  replayQuestion(): void;
-  /** The microphone's level now, 0–1, while recording; null when unknown. */
-  readInputLevel(): number | null;
-}
-
-export const PAUSED_TEXT =
-  'Your interview progress has been saved. You can resume it from the interview level selection screen with in the remaining time left.';
-export const EXPIRED_TEXT =
-  'Your interview time has expired. Your completed answers have been saved.';
-export const EVALUATION_RETRY_TEXT =
-  'Your interview was completed successfully, but we could not prepare the evaluation right now. You can try again without retaking the interview.';
-
-const logFailure = (what: string) => (error: unknown) => debugLog(what, error);
+export {
+  EVALUATION_RETRY_TEXT,
+  EXPIRED_TEXT,
+  PAUSED_TEXT,
+  type SessionControllerActions,
+  type SessionControllerState,
+} from './interviewRun';
 
 /**
- * The running interview: overall countdown, question speech, the voice answer cycle, pause, expiry
- * and evaluation. Owns its timers, recorder and speech service and releases them on close.
+ * The session screen's hold on one interview run: made once per opening over the app's
+ * providers, opened when the screen opens and closed when it closes; every change redraws.
  */
 export function useInterviewSessionController(
   loaded: InterviewSession,
@@ -81,522 +47,28 @@ export function useInterviewSessionController(
   const refreshCurrentSession = useSetAtom(currentInterviewSessionProvider);
   const refreshHistory = useSetAtom(interviewHistoryProvider);
   const showBarMessage = useBarMessage();
-  const isMounted = useIsMounted();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-
-  const stateRef = useRef<SessionControllerState | null>(null);
-  stateRef.current ??= {
-    session: loaded,
-    answerText: '',
-    lastSpokenQuestionId: null,
-    speaking: false,
-    evaluating: false,
-    recording: false,
-    processing: false,
-    transcribing: false,
-    submitting: false,
-    expiring: false,
-    voiceStoragePath: null,
-    voiceTranscript: null,
-    remainingMs: _remainingTime(loaded, Date.now()),
-    answerSecondsLeft: ANSWER_TIME_LIMIT_SECONDS,
-  };
-  const state = stateRef.current;
   const userRef = useRef(user);
   userRef.current = user;
 
-  const speechRef = useRef<QuestionSpeechService | null>(null);
-  const recorderRef = useRef<VoiceRecorderService | null>(null);
-  const overallTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const answerTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const closeProgressDialog = useRef<(() => void) | null>(null);
-  // Guards against a second press arriving before the screen has redrawn.
-  const busy = useRef({ starting: false, stopping: false, pausing: false });
-
-  const update = (change: (draft: SessionControllerState) => void) => {
-    change(state);
-    if (isMounted()) redraw();
-  };
-
-  const speech = () => speechRef.current;
-  const recorder = () => recorderRef.current;
-  const sessionId = () => state.session.sessionId;
-
-  const cancelOverallTimer = () => {
-    if (overallTimer.current !== null) clearInterval(overallTimer.current);
-    overallTimer.current = null;
-  };
-  const cancelAnswerTimer = () => {
-    if (answerTimer.current !== null) clearInterval(answerTimer.current);
-    answerTimer.current = null;
-  };
-  const stopSpeech = async () => {
-    await speech()?.stop().catch(logFailure('Unable to stop interview speech: '));
-  };
-
-  // -- Overall timer ---------------------------------------------------------------------------
-
-  const _startTimer = () => {
-    cancelOverallTimer();
-    const remaining = _remainingTime(state.session, Date.now());
-    update((s) => {
-      s.remainingMs = remaining;
-    });
-    if (remaining <= 0) {
-      void _expireSession();
-      return;
-    }
-    overallTimer.current = setInterval(() => {
-      // Frozen while transcribing: the shown time stays as it was.
-      if (!isMounted() || state.transcribing) return;
-      const left = _remainingTime(state.session, Date.now());
-      if (left <= 0) {
-        cancelOverallTimer();
-        update((s) => {
-          s.remainingMs = 0;
-        });
-        void _expireSession();
-      } else {
-        update((s) => {
-          s.remainingMs = left;
-        });
-      }
-    }, 1000);
-  };
-
-  const _showInterviewExpired = async () => {
-    await showAlertDialog({
-      title: 'Time expired',
-      message: EXPIRED_TEXT,
-      actions: [{ label: 'Done', value: true }],
-    });
-    if (!isMounted()) return;
-    // Opened by a link with nothing beneath, the screen hands over to the level selection.
-    if (canPop()) pop();
-    else go('/interview-setup');
-  };
-
-  /**
-   * An answer still being recorded when the time runs out can no longer be submitted: the
-   * microphone is released at once and the unfinished recording is dropped.
-   */
-  const _discardRunningRecording = async () => {
-    cancelAnswerTimer();
-    if (!state.recording || busy.current.stopping) return;
-    busy.current.stopping = true;
-    update((s) => {
-      s.recording = false;
-    });
-    try {
-      const path = (await recorder()?.stop()) ?? null;
-      if (path) await devices.files.delete(path);
-    } catch (error) {
-      debugLog('Unable to stop the recording at the end of the interview: ', error);
-    } finally {
-      busy.current.stopping = false;
-    }
-  };
-
-  const _expireSession = async () => {
-    if (state.session.status === InterviewSessionStatus.completed || state.expiring) return;
-    update((s) => {
-      s.expiring = true;
-    });
-    await Promise.all([stopSpeech(), _discardRunningRecording()]);
-    try {
-      await repository.expireInterviewSession(sessionId());
-      refreshCurrentSession();
-    } catch (error) {
-      if (!isMounted()) return;
-      update((s) => {
-        s.expiring = false;
-      });
-      showBarMessage(`Unable to finalize the expired interview: ${displayText(error)}`);
-      return;
-    }
-    if (isMounted()) await _showInterviewExpired();
-  };
-
-  // -- Question speech -------------------------------------------------------------------------
-
-  const speakText = async (text: string) => {
-    update((s) => {
-      s.speaking = true;
-    });
-    try {
-      await speech()?.speak(text);
-    } catch (error) {
-      debugLog('Unable to speak interview question: ', error);
-    } finally {
-      if (isMounted()) {
-        update((s) => {
-          s.speaking = false;
-        });
-      }
-    }
-  };
-
-  const _speakCurrentQuestion = async () => {
-    const session = state.session;
-    if (session.status !== InterviewSessionStatus.active) return;
-    if (session.currentQuestionText.trim() === '') return;
-    if (session.currentQuestionId === state.lastSpokenQuestionId) return;
-    state.lastSpokenQuestionId = session.currentQuestionId;
-    if (!isMounted()) return;
-    await speakText(session.currentQuestionText);
-  };
-
-  const _showTtsInstallationDialog = async () => {
-    const choice = await showAlertDialog({
-      title: 'English voice required',
-      message:
-        'An English voice is not installed on this device. Tarvesk needs an English voice to read the interview questions aloud.',
-      actions: [
-        { label: 'Cancel', value: 'cancel' },
-        { label: 'Install English Voice', value: 'install' },
-      ],
-    });
-    if (choice !== 'install') return;
-    try {
-      await speech()?.installEnglishTtsData();
-    } catch (error) {
-      debugLog('Unable to open the English voice installer: ', error);
-      return;
-    }
-    if (isMounted()) await _initializeQuestionSpeech();
-  };
-
-  const _initializeQuestionSpeech = async (): Promise<void> => {
-    try {
-      await speech()?.selectVoice(state.session.voiceId);
-      if (isMounted()) await _speakCurrentQuestion();
-    } catch (error) {
-      debugLog('Unable to initialize interview question voice: ', error);
-      const text = displayText(error);
-      if (
-        isMounted() &&
-        (text.includes('GOOGLE_TTS_NOT_INSTALLED') ||
-          text.includes('No English TTS voice is available'))
-      ) {
-        await _showTtsInstallationDialog();
-      }
-    }
-  };
-
-  const replayQuestion = async () => {
-    await stopSpeech();
-    if (!isMounted()) return;
-    await speakText(state.session.currentQuestionText);
-  };
-
-  // -- Pause and evaluation --------------------------------------------------------------------
-
-  const _interruptInterview = async () => {
-    if (state.session.status !== InterviewSessionStatus.active || state.submitting) return;
-    if (busy.current.pausing) return;
-    busy.current.pausing = true;
-    try {
-      await stopSpeech();
-      await repository.interruptInterview(sessionId());
-      refreshHistory();
-      refreshCurrentSession();
-    } catch (error) {
-      busy.current.pausing = false;
-      if (isMounted()) showBarMessage(`Unable to pause the interview: ${displayText(error)}`);
-      return;
-    }
-    if (!isMounted()) return;
-    cancelOverallTimer();
-    await showAlertDialog({
-      title: 'Interview paused',
-      message: PAUSED_TEXT,
-      actions: [{ label: 'Continue later', value: true }],
-    });
-    if (isMounted()) go('/interview-setup');
-  };
-
-  const _evaluateCompletedInterview = async () => {
-    if (state.evaluating) return;
-    update((s) => {
-      s.evaluating = true;
-    });
-    if (!isMounted()) return;
-    closeProgressDialog.current = showEvaluationProgressDialog();
-    const closeProgress = () => {
-      closeProgressDialog.current?.();
-      closeProgressDialog.current = null;
-    };
-    try {
-      const reply = await callables.evaluateInterview({ sessionId: sessionId() });
-      debugLog(`Interview evaluation result: data=${textForm(reply ?? null)}`);
-      refreshHistory();
-      refreshCurrentSession();
-      if (!isMounted()) return;
-      closeProgress();
-      update((s) => {
-        s.evaluating = false;
-      });
-      go(buildLocation('/interview/evaluation', { sessionId: sessionId() }));
-    } catch (error) {
-      if (error instanceof BackendError) {
-        debugLog(
-          `Interview evaluation failed: code=${error.code}, message=${error.message}, details=${textForm(error.details ?? null)}`,
-        );
-      }
-      if (isMounted()) {
-        closeProgress();
-        update((s) => {
-          s.evaluating = false;
-        });
-        void showAlertDialog(
-          error instanceof BackendError
-            ? {
-                title: 'Evaluation unavailable',
-                message: `Code: ${error.code}\nMessage: ${error.message || 'No message'}`,
-                actions: [{ label: 'OK', value: true }],
-              }
-            : {
-                title: 'Evaluation unavailable',
-                message: EVALUATION_RETRY_TEXT,
-                actions: [{ label: 'Try Again', value: true }],
-              },
-        );
-      }
-      if (!(error instanceof BackendError)) debugLog('Interview evaluation failed: ', error);
-    }
-  };
-
-  // -- Voice answer ----------------------------------------------------------------------------
-
-  const _uploadVoiceRecording = async (localPath: string, uid: string): Promise<string> => {
-    const active = recorder();
-    if (!active) throw new PlainError('The recorder has been released.');
-    return voiceAnswerUpload.upload({
-      uid,
-      sessionId: sessionId(),
-      questionIndex: state.session.currentQuestionIndex,
-      localPath,
-      format: active.format,
-      millis: Date.now(),
-    });
-  };
-
-  const _transcribeVoiceRecording = async (storagePath: string): Promise<string> => {
-    update((s) => {
-      s.transcribing = true;
-    });
-    try {
-      return await callables.transcribeVoiceAnswer({ storagePath, sessionId: sessionId() });
-    } finally {
-      if (isMounted()) {
-        update((s) => {
-          s.transcribing = false;
-        });
-      }
-    }
-  };
-
-  const _processVoiceAnswer = async (localPath: string) => {
-    if (state.processing) return;
-    update((s) => {
-      s.processing = true;
-    });
-    try {
-      const signedIn = userRef.current;
-      if (!signedIn) throw new PlainError('You must be signed in to submit a voice answer.');
-      const storedPath = await _uploadVoiceRecording(localPath, signedIn.uid);
-      // The time ran out while uploading: the answer can no longer be submitted.
-      if (state.expiring || state.remainingMs <= 0) return;
-      const transcript = await _transcribeVoiceRecording(storedPath);
-      const refreshed = await repository.getInterviewSession(sessionId());
-      if (!isMounted()) return;
-      update((s) => {
-        s.session = refreshed;
-      });
-      _startTimer();
-      update((s) => {
-        s.voiceStoragePath = storedPath;
-        s.voiceTranscript = transcript;
-        s.answerText = transcript;
-      });
-      showBarMessage('Voice answer transcribed. Review it, then submit.');
-    } catch (error) {
-      debugLog('Unable to process the voice answer: ', error);
-      // Once the time is up, the expiry dialog says what happened; a retry hint would mislead.
-      if (isMounted() && !state.expiring && state.remainingMs > 0)
-        showBarMessage('Unable to transcribe. Please try recording the answer again.');
-    } finally {
-      if (isMounted()) {
-        update((s) => {
-          s.processing = false;
-        });
-      }
-    }
-  };
-
-  const _stopVoiceRecording = async ({ timeLimitReached = false } = {}) => {
-    if (!state.recording || busy.current.stopping) return;
-    busy.current.stopping = true;
-    cancelAnswerTimer();
-    let path: string | null;
-    try {
-      path = (await recorder()?.stop()) ?? null;
-    } catch (error) {
-      busy.current.stopping = false;
-      if (!isMounted()) return;
-      update((s) => {
-        s.recording = false;
-      });
-      showBarMessage(`Unable to stop the recording: ${displayText(error)}`);
-      return;
-    }
-    busy.current.stopping = false;
-    if (!isMounted()) return;
-    update((s) => {
-      s.recording = false;
-    });
-    if (!path) {
-      showBarMessage('No voice recording was captured.');
-      return;
-    }
-    if (state.expiring) return;
-    if (timeLimitReached) {
-      showBarMessage('Time limit reached. Your recording has been stopped and is being processed.');
-    }
-    await _processVoiceAnswer(path);
-  };
-
-  const _startAnswerTimer = () => {
-    cancelAnswerTimer();
-    update((s) => {
-      s.answerSecondsLeft = ANSWER_TIME_LIMIT_SECONDS;
-    });
-    answerTimer.current = setInterval(() => {
-      if (!isMounted()) return;
-      if (state.answerSecondsLeft > 0) {
-        update((s) => {
-          s.answerSecondsLeft -= 1;
-        });
-        if (state.answerSecondsLeft > 0) return;
-      }
-      cancelAnswerTimer();
-      if (state.recording) void _stopVoiceRecording({ timeLimitReached: true });
-    }, 1000);
-  };
-
-  const _recordVoiceAnswer = async () => {
-    if (state.session.status !== InterviewSessionStatus.active) return;
-    if (state.submitting || state.processing || state.remainingMs <= 0) return;
-    if (state.recording) {
-      await _stopVoiceRecording();
-      return;
-    }
-    const active = recorder();
-    if (!active || busy.current.starting) return;
-    busy.current.starting = true;
-    try {
-      const path = `${devices.files.temporaryDirectory()}/interview_${sessionId()}_${state.session.currentQuestionIndex}_${Date.now()}.${active.format.extension}`;
-      // Asks for the microphone first and fails with "Microphone permission is required."
-      await active.start(path);
-      if (!isMounted()) return;
-      update((s) => {
-        s.recording = true;
-        s.voiceTranscript = null;
-        s.voiceStoragePath = null;
-      });
-      _startAnswerTimer();
-    } catch (error) {
-      if (isMounted()) showBarMessage(`Unable to start recording: ${displayText(error)}`);
-    } finally {
-      busy.current.starting = false;
-    }
-  };
-
-  const _submitAnswer = async () => {
-    if (state.submitting) return;
-    const answerText = state.answerText.trim();
-    if (answerText === '') {
-      showBarMessage('Please enter your answer before submitting.');
-      return;
-    }
-    update((s) => {
-      s.submitting = true;
-    });
-    try {
-      const session = state.session;
-      await repository.submitInterviewAnswer({
-        answerMode: 'voice',
-        answerText,
-        audioStoragePath: (state.voiceStoragePath ?? '').trim(),
-        questionId: session.currentQuestionId,
-        questionIndex: session.currentQuestionIndex,
-        sessionId: session.sessionId,
-        transcriptSource: 'speech_to_text',
-      });
-      const refreshed = await repository.getInterviewSession(session.sessionId);
-      if (!isMounted()) return;
-      update((s) => {
-        s.session = refreshed;
-        s.answerText = '';
-        s.voiceStoragePath = null;
-        s.voiceTranscript = null;
-      });
-      if (refreshed.status === InterviewSessionStatus.active) {
-        cancelAnswerTimer();
-        update((s) => {
-          s.answerSecondsLeft = ANSWER_TIME_LIMIT_SECONDS;
-        });
-        await _speakCurrentQuestion();
-      } else if (refreshed.status === InterviewSessionStatus.completed) {
-        await _evaluateCompletedInterview();
-      }
-    } catch (error) {
-      if (isMounted()) showBarMessage(`Unable to submit answer: ${displayText(error)}`);
-    } finally {
-      if (isMounted()) {
-        update((s) => {
-          s.submitting = false;
-        });
-      }
-    }
-  };
-
-  // -- Opening and closing ---------------------------------------------------------------------
+  const runRef = useRef<InterviewRun | null>(null);
+  runRef.current ??= createInterviewRun(loaded, {
+    repository,
+    callables,
+    devices,
+    voiceAnswerUpload,
+    screen: { showAlertDialog, showEvaluationProgressDialog, showBarMessage, go, pop, canPop },
+    currentUser: () => userRef.current,
+    refreshCurrentSession,
+    refreshHistory,
+    changed: redraw,
+  });
+  const run = runRef.current;
 
   useEffect(() => {
-    const speechService = devices.createSpeechService();
-    const recorderService = devices.createRecorderService();
-    speechRef.current = speechService;
-    recorderRef.current = recorderService;
-    void _initializeQuestionSpeech();
-    // A session opened with no time left shows zero and reports nothing.
-    if (_remainingTime(state.session, Date.now()) > 0) _startTimer();
-    return () => {
-      cancelOverallTimer();
-      cancelAnswerTimer();
-      closeProgressDialog.current?.();
-      closeProgressDialog.current = null;
-      speechRef.current = null;
-      recorderRef.current = null;
-      void recorderService.dispose().catch(logFailure('Unable to release the recorder: '));
-      void speechService.dispose().catch(logFailure('Unable to release interview speech: '));
-    };
-    // Runs once per opening: the session content is created for one loaded session.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    run.open();
+    return () => run.close();
+  }, [run]);
 
-  return [
-    state,
-    {
-      setAnswerText: (text) =>
-        update((s) => {
-          s.answerText = text;
-        }),
-      recordVoiceAnswer: () => void _recordVoiceAnswer(),
-      submitAnswer: () => void _submitAnswer(),
-      interruptInterview: () => void _interruptInterview(),
-      replayQuestion: () => void replayQuestion(),
-      readInputLevel: () => (state.recording ? (recorder()?.inputLevel() ?? null) : null),
-    },
-  ];
+  return [run.state, run.actions];
 }
