@@ -1,7 +1,8 @@
 // Word error rate per condition and turnaround (wall time over audio length) of speech-to-text.
 // Every figure sits beside a reference measured in the same run: the general English model, the
 // plain path (one utterance per recording), a new engine per call (the model loaded each time).
-// Run from backend/: npx tsx bench/speech.ts   (TARVESK_STT_PARALLELISM caps the recognisers)
+// Run from backend/: npx tsx bench/speech.ts   (TARVESK_STT_PARALLELISM caps the recognisers;
+// TARVESK_SPEECH_BENCH=long measures only the long answers)
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -74,6 +75,10 @@ async function main(): Promise<void> {
         `${parallelism} recognisers, ${os.availableParallelism()} CPUs\n`,
     );
 
+    if (process.env.TARVESK_SPEECH_BENCH === 'long') {
+      await turnaround(interviewSet, work);
+      return;
+    }
     // Language models, each on the plain path.
     const heavier = path.join(work, 'interview-0.5.lm.bin');
     await buildInterviewLanguageModel({
