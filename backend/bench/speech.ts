@@ -240,6 +240,7 @@ async function turnaround(interviewSet: Clip[], work: string): Promise<void> {
       'split (cold engine)',
       'split/plain',
       'warm/cold',
+      'free CPUs',
     ],
     rows,
   );
