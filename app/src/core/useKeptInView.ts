@@ -57,7 +57,11 @@ export function useKeptInView(active: string | null) {
       targets.current.set(END, { y: height, height: 0 });
       if (activeRef.current === END) reveal();
     },
-    /** The layout handler of the target called `name`, a direct child of the scroll content. */
+    /**
+     * The layout handler of the target called `name`, a direct child of the scroll content. On
+     * the web a layout is reported when a box changes size, not when it only moves: a target
+     * that content above it can push down is better served by `END`.
+     */
     target: (name: string) => (event: LayoutChangeEvent) => {
       const { y, height } = event.nativeEvent.layout;
       targets.current.set(name, { y, height });

@@ -81,8 +81,9 @@ export function CandidateSkillAnalysisScreen() {
     );
   } else {
     const profile = state.data;
+    // Nothing on it takes the focus, so the list itself does: keyboards scroll it.
     body = (
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView contentContainerStyle={styles.list} focusable aria-label="Skill analysis">
         <_SectionCard icon="code-tags" title="Skills">
           <Chips items={profile.skills} emptyText="No skills available." />
         </_SectionCard>

@@ -5,7 +5,7 @@ import { AppCard } from '@/core/components/AppCard';
 import { AppTextInput } from '@/core/components/AppTextInput';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
 import { SecondaryButton } from '@/core/components/SecondaryButton';
-import { useKeptInView } from '@/core/useKeptInView';
+import { END, useKeptInView } from '@/core/useKeptInView';
 import { AppColors } from '@/theme/colors';
 
 import { sessionControls } from './sessionControls';
@@ -60,7 +60,8 @@ function RunningInterview({
   // Each state that waits for one action begins with that action on the screen.
   const waitingFor =
     controls.submitEnabled && transcriptReady
-      ? 'submit'
+      ? // Submit sits at the end, under notices that come and go: keep the end in view.
+        END
       : controls.showAnswerPanel && controls.recordEnabled && !state.recording
         ? 'answer'
         : null;
@@ -70,6 +71,7 @@ function RunningInterview({
       ref={kept.scrollView}
       onLayout={kept.onViewportLayout}
       onScroll={kept.onScroll}
+      onContentSizeChange={kept.onContentSizeChange}
       scrollEventThrottle={32}
       contentContainerStyle={styles.column}
       keyboardShouldPersistTaps="handled"
@@ -204,19 +206,17 @@ function RunningInterview({
         <RecordingPlayback storagePath={state.voiceStoragePath} />
       ) : null}
 
-      <View onLayout={kept.target('submit')}>
-        <PrimaryButton
-          disabled={!controls.submitEnabled}
-          onPress={actions.submitAnswer}
-          accessibilityLabel={state.submitting ? 'Submitting answer' : controls.submitLabel}
-        >
-          {state.submitting ? (
-            <ActivityIndicator size="small" color={AppColors.white} />
-          ) : (
-            controls.submitLabel
-          )}
-        </PrimaryButton>
-      </View>
+      <PrimaryButton
+        disabled={!controls.submitEnabled}
+        onPress={actions.submitAnswer}
+        accessibilityLabel={state.submitting ? 'Submitting answer' : controls.submitLabel}
+      >
+        {state.submitting ? (
+          <ActivityIndicator size="small" color={AppColors.white} />
+        ) : (
+          controls.submitLabel
+        )}
+      </PrimaryButton>
 
       <Text style={[styles.secondary, styles.centredText]}>
         {`${session.completedQuestions} of ${session.questionCount} answered`}
