@@ -1,6 +1,6 @@
 import { test } from '@playwright/test';
 
-import { chromiumExecutable } from './chromium.js';
+import { chromiumArgs, chromiumExecutable } from './chromium.js';
 import {
   configureBasicInterview,
   fakeMicrophoneArgs,
@@ -9,19 +9,17 @@ import {
 import { startOwnServer, type OwnServer } from './ownServer.js';
 
 /**
- * Sets up a browser test file for a voice interview journey: Chromium with the fake microphone, and a
- * server of its own whose basic level an administrator gave `limits`. Read `baseURL` in tests.
+ * Sets up a browser test file with a server of its own (started before its tests, after `setUp`
+ * has arranged it, and stopped after them) and Chromium launched with `args`. The returned
+ * server may be read only inside tests.
  */
-export function voiceJourneyServer(
-  limits: InterviewLimits,
-  microphoneRecording?: string,
-): { readonly baseURL: string } {
+export function journeyServer(
+  args: string[] = chromiumArgs(),
+  setUp?: (server: OwnServer) => Promise<void>,
+): OwnServer {
   let server: OwnServer | undefined;
   test.use({
-    launchOptions: {
-      executablePath: chromiumExecutable(),
-      args: fakeMicrophoneArgs(microphoneRecording),
-    },
+    launchOptions: { executablePath: chromiumExecutable(), args },
     actionTimeout: 20_000,
     navigationTimeout: 30_000,
     screenshot: 'only-on-failure',
@@ -29,15 +27,37 @@ export function voiceJourneyServer(
   test.beforeAll(async () => {
     test.setTimeout(300_000);
     server = await startOwnServer();
-    await configureBasicInterview(server, limits);
+    await setUp?.(server);
   });
   test.afterAll(async () => {
     await server?.stop();
   });
+  const started = () => {
+    if (!server) throw new Error('The journey server has not started.');
+    return server;
+  };
   return {
     get baseURL() {
-      if (!server) throw new Error('The journey server has not started.');
-      return server.baseURL;
+      return started().baseURL;
     },
+    get dataDir() {
+      return started().dataDir;
+    },
+    cli: (...cliArgs) => started().cli(...cliArgs),
+    stop: () => started().stop(),
   };
+}
+
+/**
+ * A voice interview journey's server: Chromium with the fake microphone playing
+ * `microphoneRecording` (a real spoken answer by default), and a basic level that an
+ * administrator gave `limits`.
+ */
+export function voiceJourneyServer(
+  limits: InterviewLimits,
+  microphoneRecording?: string,
+): { readonly baseURL: string } {
+  return journeyServer(fakeMicrophoneArgs(microphoneRecording), (server) =>
+    configureBasicInterview(server, limits),
+  );
 }

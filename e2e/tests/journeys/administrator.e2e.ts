@@ -2,29 +2,14 @@ import { expect, test, type Download, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
-import { chromiumArgs, chromiumExecutable } from '../../support/chromium.js';
 import { evaluatedInterview } from '../../support/evaluatedInterview.js';
 import { getDoc, journeyScreens, queryDocs, signIn } from '../../support/journey.js';
-import { startOwnServer, type OwnServer } from '../../support/ownServer.js';
+import { journeyServer } from '../../support/voiceJourney.js';
 
 const CONSENT = 'I confirm that I am 18 years or older and agree to the Tarvesk Policies';
 
-test.use({
-  launchOptions: { executablePath: chromiumExecutable(), args: chromiumArgs() },
-  actionTimeout: 20_000,
-  navigationTimeout: 30_000,
-  screenshot: 'only-on-failure',
-});
-
 // Granting the administrator right is the command line's job, over the server's data directory.
-let server: OwnServer;
-test.beforeAll(async () => {
-  test.setTimeout(300_000);
-  server = await startOwnServer();
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
+const server = journeyServer();
 
 async function pdfText(download: Download, saved: string): Promise<string> {
   await download.saveAs(saved);

@@ -4,25 +4,15 @@ import { fileURLToPath } from 'node:url';
 
 import { journeyScreens, openAs, profiledAccount } from '../../support/journey.js';
 import { post } from '../../support/protocol.js';
-import { startOwnServer, type OwnServer } from '../../support/ownServer.js';
+import { journeyServer } from '../../support/voiceJourney.js';
 
 const RESUME = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
   '../../../fixtures/resumes/made-civil-engineer.pdf',
 );
 
-let server: OwnServer | undefined;
-test.beforeAll(async () => {
-  test.setTimeout(300_000);
-  server = await startOwnServer();
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
-const baseURL = () => {
-  if (!server) throw new Error('The journey server has not started.');
-  return server.baseURL;
-};
+const server = journeyServer();
+const baseURL = () => server.baseURL;
 
 /** A candidate who has confirmed a resume analysis, as the wizard leaves one. */
 async function confirmedCandidate(email: string) {

@@ -3,7 +3,6 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromiumArgs, chromiumExecutable } from '../../support/chromium.js';
 import { evaluatedInterview } from '../../support/evaluatedInterview.js';
 import { callFunction, post } from '../../support/protocol.js';
 import {
@@ -13,29 +12,15 @@ import {
   profiledAccount,
   queryDocs,
 } from '../../support/journey.js';
-import { startOwnServer, type OwnServer } from '../../support/ownServer.js';
+import { journeyServer } from '../../support/voiceJourney.js';
 
 const RESUME = fileURLToPath(
   new URL('../../../fixtures/resumes/made-civil-engineer.pdf', import.meta.url),
 );
 const ELEVEN_MB = 11 * 1024 * 1024;
 
-test.use({
-  launchOptions: { executablePath: chromiumExecutable(), args: chromiumArgs() },
-  actionTimeout: 20_000,
-  navigationTimeout: 30_000,
-  screenshot: 'only-on-failure',
-});
-
 // Its own server, so the test can look into the data directory for stored files.
-let server: OwnServer;
-test.beforeAll(async () => {
-  test.setTimeout(300_000);
-  server = await startOwnServer();
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
+const server = journeyServer();
 
 function storedFiles(): string[] {
   return readdirSync(path.join(server.dataDir, 'files'), { recursive: true, encoding: 'utf8' })
