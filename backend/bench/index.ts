@@ -8,12 +8,20 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
-import { WebSocket } from 'ws';
 import { setAdministrator } from '../src/local/administrators.js';
 import { openLocalData } from '../src/local/openLocalData.js';
 import { openSqliteStore } from '../src/store/sqlite/openSqliteStore.js';
 import { FieldValue, Timestamp } from '../src/store/values.js';
-import { percentile, runLoad, type LoadResult } from './load.js';
+import { pinnedCommand, pinThisProcess, planCpus } from './load/cpus.js';
+import {
+  broadcastRound,
+  closeSockets,
+  echoRound,
+  listenEverywhere,
+  openEchoEverywhere,
+} from './load/liveRounds.js';
+import { LoadWorkers } from './load/LoadWorkers.js';
+import { percentile, runLoad, type LoadResult } from './load/runLoad.js';
 import { seedSessions } from './seedSessions.js';
 
 const backendDir = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -41,8 +49,20 @@ function row(entry: Row): void {
   );
 }
 
+// The server (and the references it hosts) on CPUs of its own; this process and its load
+// workers on others.
+const cpus = planCpus();
+pinThisProcess(cpus.load);
+const loadWorkerCount = Math.min(6, cpus.loadCpus);
+
 function startChild(webDir: string | undefined) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/benchServer.ts', dataDir], {
+  const [command, args] = pinnedCommand(cpus.server, process.execPath, [
+    '--import',
+    'tsx',
+    'bench/benchServer.ts',
+    dataDir,
+  ]);
+  const child = spawn(command, args, {
     cwd: backendDir,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, ...(webDir ? { BENCH_WEB_DIR: webDir } : {}) },
@@ -123,16 +143,16 @@ async function account(url: string, email: string) {
 
 const fn = (url: string, name: string) => `${url}/functions/asia-south1/${name}`;
 
-async function callables(url: string, token: string) {
+async function callables(workers: LoadWorkers, url: string, token: string) {
   console.log(
     '\nCheap read callable (getCurrentInterviewSession, token verified) beside a bare echo',
   );
   const auth = { authorization: `Bearer ${token}` };
   const body = JSON.stringify({ data: null });
-  await runLoad(`${url}/bench/echo`, body, {}, 10, 1000);
-  await runLoad(fn(url, 'getCurrentInterviewSession'), body, auth, 10, 1000);
-  const echo = await runLoad(`${url}/bench/echo`, body, {}, 50, 10000);
-  const call = await runLoad(fn(url, 'getCurrentInterviewSession'), body, auth, 50, 10000);
+  await runLoad(workers, `${url}/bench/echo`, body, {}, 10, 1000);
+  await runLoad(workers, fn(url, 'getCurrentInterviewSession'), body, auth, 10, 1000);
+  const echo = await runLoad(workers, `${url}/bench/echo`, body, {}, 50, 20000);
+  const call = await runLoad(workers, fn(url, 'getCurrentInterviewSession'), body, auth, 50, 20000);
   const share = perSecond(call) / perSecond(echo);
   row({
     what: 'cheap read callable, 50 clients',
@@ -216,7 +236,7 @@ async function reports(url: string, adminToken: string, probeToken: string, sess
   }
 }
 
-async function writes(url: string, token: string, uid: string) {
+async function writes(workers: LoadWorkers, url: string, token: string, uid: string) {
   console.log(
     '\nDocument writes, each acknowledged once on disk (WAL, synchronous=FULL, group commit)',
   );
@@ -226,8 +246,8 @@ async function writes(url: string, token: string, uid: string) {
     merge: true,
   });
   const auth = { authorization: `Bearer ${token}` };
-  const one = await runLoad(`${url}/api/docs/set`, body, auth, 1, 1000);
-  const fifty = await runLoad(`${url}/api/docs/set`, body, auth, 50, 10000);
+  const one = await runLoad(workers, `${url}/api/docs/set`, body, auth, 1, 1000);
+  const fifty = await runLoad(workers, `${url}/api/docs/set`, body, auth, 50, 20000);
   const direct = openSqliteStore(fs.mkdtempSync(path.join(os.tmpdir(), 'tarvesk-bench-store-')));
   const n = 2000;
   const t0 = performance.now();
@@ -250,15 +270,8 @@ async function writes(url: string, token: string, uid: string) {
   });
 }
 
-function openSocket(url: string): Promise<WebSocket> {
-  return new Promise((resolve, reject) => {
-    const socket = new WebSocket(url);
-    socket.once('open', () => resolve(socket));
-    socket.once('error', reject);
-  });
-}
-
 async function broadcast(
+  workers: LoadWorkers,
   url: string,
   echoUrl: string,
   user: { idToken: string },
@@ -292,77 +305,49 @@ async function broadcast(
     ],
     orderBy: { field: 'createdAt', direction: 'desc' },
   };
-  let expected = '';
-  let pending = 0;
-  let bytes = 0;
-  let reached: () => void = () => {};
-  const sockets = await Promise.all(
-    Array.from({ length: listeners }, async () => {
-      const socket = await openSocket(`${url.replace(/^http/, 'ws')}/api/listen`);
-      await new Promise<void>((resolve) => {
-        let ready = false;
-        socket.on('message', (data: Buffer) => {
-          const message = JSON.parse(data.toString());
-          if (!ready && message.type === 'snapshot') {
-            ready = true;
-            return resolve();
-          }
-          if (expected && data.includes(expected)) {
-            bytes += data.length;
-            if (--pending === 0) reached();
-          }
-        });
-        socket.send(JSON.stringify({ type: 'auth', idToken: user.idToken }));
-        socket.send(JSON.stringify({ type: 'listen', id: 'visible', query }));
-      });
-      return socket;
-    }),
+  await listenEverywhere(
+    workers,
+    `${url.replace(/^http/, 'ws')}/api/listen`,
+    user.idToken,
+    query,
+    listeners,
   );
   const times: number[] = [];
+  let bytes = 0;
   // The first rounds compile the paths they take; like the other rows, they are not timed.
   const warmUp = 5;
   for (let round = -warmUp; round < rounds; round++) {
-    expected = `"notifications/new${round}"`;
-    pending = listeners;
-    bytes = 0;
-    const done = new Promise<void>((resolve) => (reached = resolve));
-    const t0 = performance.now();
-    await post(
-      `${url}/api/docs/set`,
-      {
-        path: `notifications/new${round}`,
-        data: {
-          target: 'all',
-          isActive: true,
-          title: `Round ${round}`,
-          message: 'New.',
-          createdAt: { $serverTimestamp: true },
+    const reached = await broadcastRound(workers, `"notifications/new${round}"`, () =>
+      post(
+        `${url}/api/docs/set`,
+        {
+          path: `notifications/new${round}`,
+          data: {
+            target: 'all',
+            isActive: true,
+            title: `Round ${round}`,
+            message: 'New.',
+            createdAt: { $serverTimestamp: true },
+          },
         },
-      },
-      adminToken,
+        adminToken,
+      ),
     );
-    await done;
-    if (round >= 0) times.push(performance.now() - t0);
+    if (round >= 0) times.push(reached.ms);
+    bytes = reached.bytes;
   }
   const perListener = bytes / listeners;
-  for (const socket of sockets) socket.close();
+  await closeSockets(workers);
 
   // The reference: the same fan-out through a bare WebSocket echo, one message per socket.
-  const echoes = await Promise.all(Array.from({ length: listeners }, () => openSocket(echoUrl)));
+  await openEchoEverywhere(workers, echoUrl, listeners);
   const echoTimes: number[] = [];
   const payload = 'x'.repeat(Math.round(perListener));
   for (let round = -warmUp; round < rounds; round++) {
-    let left = listeners;
-    const t0 = performance.now();
-    await new Promise<void>((resolve) => {
-      for (const socket of echoes) {
-        socket.once('message', () => --left === 0 && resolve());
-        socket.send(payload);
-      }
-    });
-    if (round >= 0) echoTimes.push(performance.now() - t0);
+    const ms = await echoRound(workers, payload);
+    if (round >= 0) echoTimes.push(ms);
   }
-  for (const socket of echoes) socket.close();
+  await closeSockets(workers);
   times.sort((a, b) => a - b);
   echoTimes.sort((a, b) => a - b);
   const p99 = percentile(times, 99);
@@ -448,9 +433,15 @@ function ensureWebBuild(): string | undefined {
 
 const webDir = ensureWebBuild();
 const server = await startChild(webDir);
+const workers = await LoadWorkers.start(loadWorkerCount);
 try {
   console.log(
     `Tarvesk embedded server at its limit (Node ${process.version}, ${os.cpus().length} CPUs, loopback)`,
+  );
+  console.log(
+    cpus.note
+      ? `  ${cpus.note}; ${loadWorkerCount} load workers`
+      : `  server on CPUs ${cpus.server}; this process and ${loadWorkerCount} load workers on CPUs ${cpus.load}`,
   );
   const user = await account(server.url, 'bench@example.com');
   const hundred = await account(server.url, 'bench-100@example.com');
@@ -470,7 +461,7 @@ try {
     await post(`${server.url}/api/auth/refresh`, { refreshToken: adminSession.refreshToken })
   ).body;
 
-  const echo = await callables(server.url, user.idToken);
+  const echo = await callables(workers, server.url, user.idToken);
   await history(
     server.url,
     [
@@ -481,8 +472,8 @@ try {
   );
   void echo;
   await reports(server.url, admin.idToken, user.idToken, sessionCount);
-  await writes(server.url, user.idToken, user.user.uid);
-  await broadcast(server.url, server.echoUrl, user, admin.idToken);
+  await writes(workers, server.url, user.idToken, user.user.uid);
+  await broadcast(workers, server.url, server.echoUrl, user, admin.idToken);
   if (webDir) await webBundle(server.url);
   else console.log('\nThe web build could not be made; its row is missing.');
 
@@ -494,6 +485,7 @@ try {
     );
 } finally {
   server.stop();
+  await workers.close();
   agent.destroy();
   fs.rmSync(dataDir, { recursive: true, force: true });
 }

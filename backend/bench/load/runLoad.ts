@@ -1,0 +1,61 @@
+// A POST load from many keep-alive clients spread over the load workers; the latencies of every
+// worker merged for the percentiles, the throughput over the span from the first worker's start
+// to the last one's end.
+import type { LoadWorkers } from './LoadWorkers.js';
+import { shares } from './LoadWorkers.js';
+
+export interface LoadResult {
+  /** Requests answered 200. */
+  requests: number;
+  seconds: number;
+  p50: number;
+  p99: number;
+  failures: number;
+}
+
+export function percentile(sorted: ArrayLike<number>, p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+/** POSTs `body` to `url` from `clients` concurrent keep-alive clients, `total` times in all. */
+export async function runLoad(
+  workers: LoadWorkers,
+  url: string,
+  body: string,
+  headers: Record<string, string>,
+  clients: number,
+  total: number,
+): Promise<LoadResult> {
+  const parts = Math.min(workers.size, clients);
+  const clientShares = shares(clients, parts);
+  const requestShares = shares(total, parts);
+  await workers.each((i) => ({
+    kind: 'connect',
+    url,
+    body,
+    headers,
+    clients: i < parts ? clientShares[i]! : 0,
+  }));
+  const ran = await workers.each<'ran'>((i) => ({
+    kind: 'run',
+    total: i < parts ? requestShares[i]! : 0,
+  }));
+  const active = ran.filter((_, i) => i < parts);
+  const start = active.reduce((a, r) => (r.start < a ? r.start : a), active[0]!.start);
+  const end = active.reduce((a, r) => (r.end > a ? r.end : a), active[0]!.end);
+  const merged = new Float64Array(active.reduce((n, r) => n + r.latencies.length, 0));
+  let at = 0;
+  for (const r of active) {
+    merged.set(r.latencies, at);
+    at += r.latencies.length;
+  }
+  merged.sort();
+  return {
+    requests: merged.length,
+    seconds: Number(end - start) / 1e9,
+    p50: percentile(merged, 50),
+    p99: percentile(merged, 99),
+    failures: ran.reduce((n, r) => n + r.failures, 0),
+  };
+}
