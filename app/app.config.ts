@@ -28,7 +28,7 @@ const config: ExpoConfig = {
   },
   // public/ holds the web page template, its manifest and the icons it names.
   web: {
-    output: 'single',
+    output: 'static',
     bundler: 'metro',
     favicon: './assets/branding/tarvesk_icon.png',
     name: 'Tarvesk',

@@ -13,7 +13,11 @@ import {
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { paintFirstInBuild } from './paintFirst.mjs';
+
 const SOURCES = [
+  // How the pages start the script is part of the build.
+  '../scripts/paintFirst.mjs',
   'src',
   'assets',
   'public',
@@ -116,6 +120,7 @@ export function ensureWebBuild(appDir, rootDir) {
     rmSync(buildDir, { recursive: true, force: true });
     throw new Error(`The web build failed (exit ${run.status}).`);
   }
+  paintFirstInBuild(buildDir);
   compressWebBuild(buildDir);
   writeFileSync(
     path.join(buildDir, STAMP),

@@ -71,6 +71,58 @@ describe('hosting the web build', () => {
   });
 });
 
+describe('hosting a pre-rendered web build', () => {
+  let server: TestServer;
+  let webDir: string;
+  const page = (name: string) => `<html>${name}</html>`;
+  beforeAll(async () => {
+    webDir = tempDir('tarvesk-web-static-');
+    const write = (file: string, text: string) => {
+      fs.mkdirSync(path.dirname(path.join(webDir, file)), { recursive: true });
+      fs.writeFileSync(path.join(webDir, file), text);
+    };
+    for (const file of ['index.html', 'login.html', 'admin/index.html', 'candidate/[id].html']) {
+      write(file, page(file));
+    }
+    const login = page('login.html (compressed)').repeat(100);
+    fs.writeFileSync(path.join(webDir, 'login.html.br'), zlib.brotliCompressSync(login));
+    server = await bootServer({ webDir });
+  });
+  afterAll(() => server.close());
+
+  const get = (route: string, encoding = 'identity') =>
+    fetch(server.url + route, { headers: { accept: 'text/html', 'accept-encoding': encoding } });
+
+  it.each([
+    ['/login', 'login.html'],
+    ['/login?next=home', 'login.html'],
+    ['/admin', 'admin/index.html'],
+    ['/candidate/c-1', 'candidate/[id].html'],
+    ['/home', 'index.html'],
+    ['/interview/session?sessionId=abc', 'index.html'],
+  ])('serves %s from %s', async (route, file) => {
+    const reply = await get(route);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toMatch(/text\/html/);
+    expect(reply.headers.get('cache-control')).toBe('no-cache');
+    expect(await reply.text()).toBe(page(file));
+  });
+
+  it('sends a route page compressed when the build has its copy', async () => {
+    const reply = await get('/login', 'br');
+    expect(reply.headers.get('content-encoding')).toBe('br');
+    expect(await reply.text()).toBe(page('login.html (compressed)').repeat(100));
+  });
+
+  it('serves a page added by a later build', async () => {
+    fs.writeFileSync(path.join(webDir, 'register.html'), page('register.html'));
+    // A new build is swapped in whole, its index.html with it.
+    const later = new Date(Date.now() + 5_000);
+    fs.utimesSync(path.join(webDir, 'index.html'), later, later);
+    expect(await (await get('/register')).text()).toBe(page('register.html'));
+  });
+});
+
 describe('who may talk to the server', () => {
   let server: TestServer;
   beforeAll(async () => {

@@ -1,4 +1,5 @@
-import { Stack, useNavigationContainerRef } from 'expo-router';
+import { Stack, useNavigationContainerRef, usePathname } from 'expo-router';
+import Head from 'expo-router/head';
 import { Provider as StoreProvider } from 'jotai';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -13,6 +14,7 @@ import { displayText } from '@/core/displayText';
 import { attachNavigationContainer, type NavigationContainerLike } from '@/core/navigation';
 import { startBackend } from '@/core/startBackend';
 import { StartupErrorPage } from '@/core/StartupErrorPage';
+import { announceAppStarted } from '@/core/startup/announceAppStarted';
 import { SignedOutRedirect } from '@/features/auth/presentation/SignedOutRedirect';
 import { unreadNotificationCountProvider } from '@/features/notifications';
 import { AppTheme } from '@/theme/AppTheme';
@@ -20,12 +22,21 @@ import { AppColors } from '@/theme/colors';
 
 const PAPER_SETTINGS = { icon: DecorativeIcon };
 
+/**
+ * Screens that draw before the backend has opened: they read it only when used, so the web
+ * build's pre-rendered page for them shows the screen itself and the script takes it over.
+ */
+const SCREENS_BEFORE_START: ReadonlySet<string> = new Set(['/login']);
+
 type StartupState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; reason: string };
 
 /** The application object: opens the backend, then runs every screen in one store and theme. */
 export default function TarveskApp() {
   const [startup, setStartup] = useState<StartupState>({ kind: 'starting' });
   const navigationRef = useNavigationContainerRef();
+  const pathname = usePathname();
+  // Decided at the address the app opened at, so moving on from an early screen keeps the stack.
+  const [opensEarly] = useState(() => SCREENS_BEFORE_START.has(pathname.replace(/(.)\/+$/, '$1')));
 
   const start = useCallback(() => {
     setStartup({ kind: 'starting' });
@@ -37,37 +48,48 @@ export default function TarveskApp() {
   }, []);
 
   useEffect(start, [start]);
+  // Runs after every screen drawn with the first render has taken over its inputs.
+  useEffect(announceAppStarted, []);
   useEffect(
     () => attachNavigationContainer(navigationRef as unknown as NavigationContainerLike),
     [navigationRef],
   );
 
+  const showsScreens = startup.kind === 'ready' || (startup.kind === 'starting' && opensEarly);
+
   return (
     <SafeAreaProvider>
       <StoreProvider store={appStore}>
         <PaperProvider theme={AppTheme.light} settings={PAPER_SETTINGS}>
-          {startup.kind === 'ready' ? (
+          <Head>
+            <title>Tarvesk</title>
+          </Head>
+          {showsScreens ? (
+            <ScreensAboveBarMessages>
+              <Stack
+                screenOptions={{
+                  headerShown: false,
+                  title: 'Tarvesk',
+                  contentStyle: { backgroundColor: AppTheme.light.pageBackground },
+                }}
+              />
+            </ScreensAboveBarMessages>
+          ) : null}
+          {startup.kind === 'ready' ? <SignedOutRedirect /> : null}
+          {showsScreens ? (
             <>
-              <ScreensAboveBarMessages>
-                <Stack
-                  screenOptions={{
-                    headerShown: false,
-                    title: 'Tarvesk',
-                    contentStyle: { backgroundColor: AppTheme.light.pageBackground },
-                  }}
-                />
-              </ScreensAboveBarMessages>
-              <SignedOutRedirect />
               <BarMessengerHost />
               <DialogHost />
             </>
-          ) : startup.kind === 'failed' ? (
+          ) : null}
+          {startup.kind === 'failed' ? (
             <StartupErrorPage reason={startup.reason} onRetry={start} />
-          ) : (
+          ) : null}
+          {!showsScreens && startup.kind === 'starting' ? (
             <View style={styles.starting} accessibilityLabel="Starting Tarvesk">
               <ActivityIndicator color={AppColors.white} />
             </View>
-          )}
+          ) : null}
         </PaperProvider>
       </StoreProvider>
     </SafeAreaProvider>

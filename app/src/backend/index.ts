@@ -4,7 +4,7 @@
  * mounted for the life of the app (`store.sub(currentUserProvider, () => {})`), so atoms that
  * read the signed-in user compute afresh on every change of user.
  */
-export { backendProvider } from './backendProvider';
+export { backendProvider, backendWhenOpen } from './backendProvider';
 export { currentUserProvider } from './currentUserProvider';
 export { initializeBackend } from './initializeBackend';
 export { serverTimestamp, ServerTimestampMarker } from './serverTimestamp';

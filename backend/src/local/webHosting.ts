@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody } from './ApiError.js';
+import { watchedRoutePages } from './routePages.js';
 
 /** Path prefixes that belong to the server itself; the app's deep-link fallback never covers them. */
 export const serverPathPrefixes = ['/api/', '/functions/', '/__/'] as const;
@@ -49,12 +50,15 @@ export function escapeHtml(text: string): string {
 }
 
 /**
- * Serves the exported web build from `webDir`, with `index.html` for deep links (GET/HEAD of a
- * non-server path that accepts HTML). Everything else that matches no route is a JSON 404.
+ * Serves the exported web build from `webDir`. A page address (GET/HEAD of a non-server path that
+ * accepts HTML) gets its route's pre-rendered HTML (`login.html` for `/login`, a dynamic route's
+ * `[param].html`), else `index.html`, where the app finds its way by itself. Everything else that
+ * matches no route is a JSON 404.
  */
 export async function registerWebHosting(app: FastifyInstance, webDir: string): Promise<void> {
   const indexFile = path.join(webDir, 'index.html');
   const hasBuild = () => fs.existsSync(indexFile);
+  const routePages = watchedRoutePages(webDir);
 
   // Registered even when the build is missing, so a build made later is served at once.
   await app.register(fastifyStatic, {
@@ -79,7 +83,10 @@ export async function registerWebHosting(app: FastifyInstance, webDir: string): 
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     if (isRead && !isServerPath(request.url) && acceptsHtml(request)) {
       if (!hasBuild()) return sendMissingBuild(reply, webDir);
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir);
+      const pathname = request.url.split('?', 1)[0] ?? '/';
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .sendFile(routePages.pageFor(pathname), webDir);
     }
     return reply
       .code(404)

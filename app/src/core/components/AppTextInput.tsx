@@ -4,6 +4,8 @@ import { TextInput } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/AppTheme';
 
+import { InputKeepingEarlyText } from './InputKeepingEarlyText';
+
 type Props = Omit<ComponentProps<typeof TextInput>, 'mode'>;
 
 const input = AppTheme.light.components.textInput;
@@ -24,6 +26,7 @@ export function AppTextInput({ style, contentStyle, outlineStyle, ...props }: Pr
       contentStyle={[styles.content, contentStyle]}
       outlineStyle={[styles.outline, outlineStyle]}
       accessibilityLabel={name}
+      render={(inputProps) => <InputKeepingEarlyText {...inputProps} />}
       {...props}
     />
   );

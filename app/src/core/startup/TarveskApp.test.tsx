@@ -17,6 +17,7 @@ function renderApp(initialUrl: string) {
       _layout: TarveskApp,
       index: jest.requireActual('@/app/index').default,
       splash: () => <Text>splash page</Text>,
+      login: () => <Text>login page</Text>,
       'interview/session': () => <Text>session page</Text>,
       '+not-found': jest.requireActual('@/app/+not-found').default,
     },
@@ -44,6 +45,16 @@ describe('TarveskApp start-up', () => {
     await act(async () => open());
     expect(await screen.findByText('splash page')).toBeTruthy();
     expect(app.getPathname()).toBe('/splash');
+  });
+
+  it('draws the sign-in page while the backend is still opening, and keeps it', async () => {
+    let open: () => void = () => {};
+    startBackendMock.mockReturnValue(new Promise<void>((resolve) => (open = resolve)));
+    renderApp('/login');
+    expect(screen.getByText('login page')).toBeTruthy();
+    expect(screen.queryByLabelText('Starting Tarvesk')).toBeNull();
+    await act(async () => open());
+    expect(screen.getByText('login page')).toBeTruthy();
   });
 
   it('keeps a deep link as it is', async () => {

@@ -1,8 +1,9 @@
-import { useAtomValue } from 'jotai';
+import { useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
+import { backendWhenOpen } from '@/backend';
 import { useBarMessage } from '@/core/barMessages';
 import { AppTextInput, FieldIcon } from '@/core/components/AppTextInput';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
@@ -121,9 +122,13 @@ function ResetPasswordDialog({
   );
 }
 
-/** Sign-in with e-mail and password or Google, and the password reset. */
+/**
+ * Sign-in with e-mail and password or Google, and the password reset. The form draws before the
+ * backend has opened (the web build sends it pre-rendered); each action waits for it.
+ */
 export function LoginScreen() {
-  const repository = useAtomValue(authRepositoryProvider);
+  const store = useStore();
+  const openRepository = () => backendWhenOpen(store).then(() => store.get(authRepositoryProvider));
   const showMessage = useBarMessage();
   const isMounted = useIsMounted();
   const [email, setEmail] = useState('');
@@ -138,6 +143,7 @@ export function LoginScreen() {
     }
     await run(async () => {
       try {
+        const repository = await openRepository();
         await repository.login(email, password);
         const accepted = await repository.hasAcceptedCurrentPolicies();
         if (!isMounted()) return;
@@ -157,6 +163,7 @@ export function LoginScreen() {
   const signInWithGoogle = () =>
     run(async () => {
       try {
+        const repository = await openRepository();
         await repository.signInWithGoogle();
         if (!isMounted()) return;
         if (repository.currentUser === null) {
@@ -190,6 +197,7 @@ export function LoginScreen() {
     ));
     if (address === undefined || address === '' || !isMounted()) return;
     try {
+      const repository = await openRepository();
       await repository.sendPasswordResetEmail(address);
       if (isMounted()) {
         showMessage('If an account exists for this email, a password reset link has been sent.');
@@ -259,7 +267,7 @@ export function LoginScreen() {
         >
           Continue with Google
         </SecondaryButton>
-        <Button mode="text" onPress={() => go('/register')}>
+        <Button mode="text" onPress={() => void backendWhenOpen(store).then(() => go('/register'))}>
           {"Don't have an account? Register"}
         </Button>
       </View>
