@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { AppColors } from '@/theme/colors';
+
 /**
  * The page around every pre-rendered route: what a browser needs to offer the web app for
  * installing, and react-native-web's style reset (full-height page, no body scrolling).
@@ -14,6 +16,12 @@ export default function Root({ children }: { children: ReactNode }) {
         <link rel="manifest" href="/manifest.webmanifest" />
         <link rel="apple-touch-icon" href="/icons/icon-192.png" />
         <meta name="mobile-web-app-capable" content="yes" />
+        {/* The colour and description that app.config.ts gives the manifest. */}
+        <meta name="theme-color" content={AppColors.seed} />
+        <meta
+          name="description"
+          content="Practise job interviews by voice and get a scored report."
+        />
         <style id="expo-reset" dangerouslySetInnerHTML={{ __html: RESET }} />
       </head>
       <body>

@@ -86,8 +86,8 @@ export default function TarveskApp() {
             <StartupErrorPage reason={startup.reason} onRetry={start} />
           ) : null}
           {!showsScreens && startup.kind === 'starting' ? (
-            <View style={styles.starting} accessibilityLabel="Starting Tarvesk">
-              <ActivityIndicator color={AppColors.white} />
+            <View style={styles.starting}>
+              <ActivityIndicator color={AppColors.white} accessibilityLabel="Starting Tarvesk" />
             </View>
           ) : null}
         </PaperProvider>
