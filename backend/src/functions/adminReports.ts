@@ -4,8 +4,10 @@ import {
   overviewReport,
   readCountedSession,
   userProgressReport,
+  type CountedSession,
   type UserEntry,
 } from '../domain/adminReports.js';
+import type { DocumentSnapshot } from '../store/DocumentStore.js';
 import { parseData, requireAdmin, type ContractHandler } from './CallableHandler.js';
 import type { FunctionContext } from './FunctionContext.js';
 import { sessionsCollection } from './sessionAccess.js';
@@ -21,6 +23,21 @@ export const reportedFields = {
   [sessionsCollection]: countedSessionFields,
   users: reportedUserFields,
 } as const;
+
+/** Sessions checked between two turns of the event loop, so no other caller waits long. */
+const sessionsPerTurn = 1000;
+
+async function readCountedSessions(snapshots: readonly DocumentSnapshot[]) {
+  const sessions: CountedSession[] = [];
+  for (let start = 0; start < snapshots.length; start += sessionsPerTurn) {
+    if (start > 0) await new Promise((resolve) => setImmediate(resolve));
+    const end = Math.min(snapshots.length, start + sessionsPerTurn);
+    for (let i = start; i < end; i++) {
+      sessions.push(readCountedSession(snapshots[i]!.data, snapshots[i]!.path));
+    }
+  }
+  return sessions;
+}
 
 /** Only the counted fields are read, never whole sessions with their evaluations. */
 async function loadAll(context: FunctionContext) {
@@ -38,7 +55,7 @@ async function loadAll(context: FunctionContext) {
     data: { ...s.data, email: emails.get(s.id) ?? null },
     createTime: s.createTime,
   }));
-  const sessions = sessionSnapshots.map((s) => readCountedSession(s.data, s.path));
+  const sessions = await readCountedSessions(sessionSnapshots);
   return { users, sessions };
 }
 

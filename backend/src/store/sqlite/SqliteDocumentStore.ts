@@ -61,10 +61,16 @@ function selected(snapshot: DocumentSnapshot, select: readonly string[]): Docume
 /** The top-level field a field path starts with. */
 const topField = (field: string) => splitFieldPath(field)[0]!;
 
-type ChunkRow = { path: string; create_time: number; update_time: number } & Record<
-  string,
-  string | number | null
->;
+/**
+ * A row as an array (better-sqlite3 builds no object per row): path, create and update time, then
+ * the document's JSON, or with fields each field's JSON (null where the document lacks it).
+ */
+type ChunkRow = [
+  path: string,
+  createTime: number,
+  updateTime: number,
+  ...json: Array<string | null>,
+];
 
 /** A read-only connection that reads one collection in chunks of rows, in path order. */
 class ChunkReader {
@@ -93,10 +99,12 @@ class ChunkReader {
       const columns = fields
         ? fields.map((_, index) => `data -> ? AS f${index}`).join(', ')
         : 'data';
-      statement = this.db.prepare<unknown[], ChunkRow>(
-        `SELECT path, create_time, update_time, ${columns} FROM documents
+      statement = this.db
+        .prepare<unknown[], ChunkRow>(
+          `SELECT path, create_time, update_time, ${columns} FROM documents
          WHERE parent = ? AND path > ? ORDER BY path LIMIT ${ChunkReader.size}`,
-      );
+        )
+        .raw(true);
       this.statements.set(String(key), statement);
     }
     const paths = (fields ?? []).map((field) => `$."${field}"`);
@@ -109,10 +117,12 @@ class ChunkReader {
     let statement = this.statements.get(key);
     if (!statement) {
       const columns = fields.map((field, index) => `${fieldExpression(field)} AS f${index}`);
-      statement = this.db.prepare<unknown[], ChunkRow>(
-        `SELECT path, create_time, update_time, ${columns.join(', ')} FROM documents
+      statement = this.db
+        .prepare<unknown[], ChunkRow>(
+          `SELECT path, create_time, update_time, ${columns.join(', ')} FROM documents
          WHERE parent = '${collection}' AND path > ? ORDER BY path LIMIT ${ChunkReader.size}`,
-      );
+        )
+        .raw(true);
       this.statements.set(key, statement);
     }
     return statement.all(after);
@@ -284,14 +294,10 @@ export class SqliteDocumentStore implements DocumentStore {
             ? reader.coveredChunk(query.collection, after, covered)
             : reader.chunk(query.collection, after, fields);
         for (const row of rows) {
-          snapshots.push(
-            columns
-              ? this.projectedSnapshot(row, columns)
-              : this.snapshotOf(row.path, row as unknown as Row),
-          );
+          snapshots.push(columns ? this.projectedSnapshot(row, columns) : this.chunkSnapshot(row));
         }
         if (rows.length < ChunkReader.size) break;
-        after = rows.at(-1)!.path;
+        after = rows.at(-1)![0];
         await new Promise((resolve) => setImmediate(resolve));
       }
     } finally {
@@ -361,17 +367,28 @@ export class SqliteDocumentStore implements DocumentStore {
 
   private projectedSnapshot(row: ChunkRow, fields: readonly string[]): DocumentSnapshot {
     const data: DocumentData = {};
-    fields.forEach((field, index) => {
-      const json = row[`f${index}`];
-      if (typeof json === 'string') data[field] = decodeValue(JSON.parse(json));
-    });
+    for (let index = 0; index < fields.length; index++) {
+      const json = row[3 + index];
+      if (typeof json === 'string') data[fields[index]!] = decodeValue(JSON.parse(json));
+    }
+    return this.chunkSnapshotWith(row, data);
+  }
+
+  private chunkSnapshot(row: ChunkRow): DocumentSnapshot {
+    return this.chunkSnapshotWith(row, decodeData(JSON.parse(row[3]!)));
+  }
+
+  private chunkSnapshotWith(
+    [path, createTime, updateTime]: ChunkRow,
+    data: DocumentData,
+  ): DocumentSnapshot {
     return {
-      path: row.path,
-      id: idOf(row.path),
+      path,
+      id: idOf(path),
       exists: true,
       data,
-      createTime: Timestamp.fromMicros(row.create_time),
-      updateTime: Timestamp.fromMicros(row.update_time),
+      createTime: Timestamp.fromMicros(createTime),
+      updateTime: Timestamp.fromMicros(updateTime),
     };
   }
 
