@@ -132,8 +132,11 @@ export class ListenClient {
   private readonly results = new Map<string, WireDoc[]>();
 
   private constructor(private readonly socket: WebSocket) {
-    socket.on('message', (data) => {
-      const message = JSON.parse(data.toString());
+    socket.on('message', (data, isBinary) => {
+      // The protocol is text frames only (a browser would get a Blob otherwise).
+      const message = isBinary
+        ? { type: 'unexpected binary frame', data: data.toString() }
+        : JSON.parse(data.toString());
       if (message.type === 'snapshot' && Array.isArray(message.docs))
         this.results.set(message.id, message.docs);
       if (message.type === 'changes') {

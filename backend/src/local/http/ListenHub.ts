@@ -57,9 +57,18 @@ type Computed =
   | {
       kind: 'query';
       result: QueryResult;
-      /** The message that takes a listener from an earlier result to this one (null: none). */
-      changesFrom: Map<QueryResult, string | null>;
+      /** What takes a listener from an earlier result to this one (null: nothing changed). */
+      changesFrom: Map<QueryResult, ChangeFrames | null>;
     };
+
+/**
+ * The changes from one earlier result, and the frame sent for them to each listener id: encoded
+ * once, the same bytes go to every socket listening with that id.
+ */
+interface ChangeFrames {
+  changes: string;
+  frames: Map<string, Buffer>;
+}
 
 const denied = () => new ApiError('permission-denied', 'Missing or insufficient permissions.');
 
@@ -158,13 +167,14 @@ export class ListenHub {
     socket.on('error', () => socket.terminate());
   }
 
-  private send(client: Client, text: string): void {
+  /** Sends one text frame (a Buffer holds the UTF-8 of its text). */
+  private send(client: Client, text: string | Buffer): void {
     if (client.socket.readyState !== client.socket.OPEN) return;
     if (client.socket.bufferedAmount > maxBufferedBytes) {
       client.socket.terminate();
       return;
     }
-    client.socket.send(text);
+    client.socket.send(text, { binary: false });
   }
 
   private async handle(client: Client, text: string | null): Promise<void> {
@@ -309,7 +319,7 @@ export class ListenHub {
    */
   private deliver(listener: Listener, cache: Map<string, Computed>): void {
     const { client, target } = listener;
-    let message: string | null;
+    let message: string | Buffer | null;
     try {
       const caller = this.caller(client);
       if (target.kind === 'doc') {
@@ -348,10 +358,18 @@ export class ListenHub {
         } else {
           let changes = computed.changesFrom.get(listener.seen);
           if (changes === undefined) {
-            changes = queryChanges(listener.seen, computed.result);
+            const json = queryChanges(listener.seen, computed.result);
+            changes = json === null ? null : { changes: json, frames: new Map() };
             computed.changesFrom.set(listener.seen, changes);
           }
-          message = changes === null ? null : `{"type":"changes","id":${id},"changes":${changes}}`;
+          message = null;
+          if (changes !== null) {
+            message = changes.frames.get(id) ?? null;
+            if (message === null) {
+              message = Buffer.from(`{"type":"changes","id":${id},"changes":${changes.changes}}`);
+              changes.frames.set(id, message);
+            }
+          }
         }
         listener.seen = computed.result;
       }
