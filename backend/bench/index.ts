@@ -313,6 +313,7 @@ async function broadcast(
     listeners,
   );
   const times: number[] = [];
+  const writeTimes: number[] = [];
   let bytes = 0;
   // The first rounds compile the paths they take; like the other rows, they are not timed.
   const warmUp = 5;
@@ -333,7 +334,10 @@ async function broadcast(
         adminToken,
       ),
     );
-    if (round >= 0) times.push(reached.ms);
+    if (round >= 0) {
+      times.push(reached.ms);
+      writeTimes.push(reached.triggerMs);
+    }
     bytes = reached.bytes;
   }
   const perListener = bytes / listeners;
@@ -349,12 +353,13 @@ async function broadcast(
   }
   await closeSockets(workers);
   times.sort((a, b) => a - b);
+  writeTimes.sort((a, b) => a - b);
   echoTimes.sort((a, b) => a - b);
   const p99 = percentile(times, 99);
   const echoP99 = percentile(echoTimes, 99);
   row({
     what: `one broadcast to ${listeners} listeners, ${listeners} older notifications`,
-    now: `p50 ${ms(percentile(times, 50))}, p99 ${ms(p99)}, ${(perListener / 1024).toFixed(1)} KB per listener`,
+    now: `p50 ${ms(percentile(times, 50))}, p99 ${ms(p99)}, ${(perListener / 1024).toFixed(1)} KB per listener (the triggering write's own reply: p50 ${ms(percentile(writeTimes, 50))}, p99 ${ms(percentile(writeTimes, 99))})`,
     reference: `WebSocket echo to ${listeners} sockets: p99 ${ms(echoP99)}`,
     ratio: `${(p99 / echoP99).toFixed(1)}x the echo`,
     goal: 'p99 ≤ 15 ms, only the change sent',

@@ -17,22 +17,25 @@ export async function listenEverywhere(
 
 /**
  * Arms every listener for frames holding `marker`, runs `trigger`, and resolves with the
- * milliseconds from the trigger's start to the last listener's frame and the bytes they received.
+ * milliseconds from the trigger's start to the last listener's frame, the bytes they received,
+ * and the milliseconds the trigger itself took (a write: its commit and sync to disk).
  */
 export async function broadcastRound(
   workers: LoadWorkers,
   marker: string,
   trigger: () => Promise<unknown>,
-): Promise<{ ms: number; bytes: number }> {
+): Promise<{ ms: number; bytes: number; triggerMs: number }> {
   await workers.each(() => ({ kind: 'arm', marker }));
   const t0 = process.hrtime.bigint();
   const reached = workers.each<'reached'>(() => ({ kind: 'collect' }));
   await trigger();
+  const triggered = process.hrtime.bigint();
   const replies = await reached;
   const last = replies.reduce((a, r) => (r.last > a ? r.last : a), t0);
   return {
     ms: Number(last - t0) / 1e6,
     bytes: replies.reduce((n, r) => n + r.bytes, 0),
+    triggerMs: Number(triggered - t0) / 1e6,
   };
 }
 
