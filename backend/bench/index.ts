@@ -392,7 +392,26 @@ function fetchRaw(url: string, acceptEncoding: string) {
 async function webBundle(url: string) {
   console.log('\nThe web build: what every page loads');
   const html = (await fetchRaw(`${url}/index.html`, 'identity')).body.toString();
-  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!);
+  // Scripts the page names: as <script src> or preloaded for its start-up code to add.
+  const scripts = [
+    ...new Set(
+      [
+        ...html.matchAll(/<script src="([^"]+)"/g),
+        ...html.matchAll(/<link rel="preload" href="([^"]+)" as="script"/g),
+      ].map((m) => m[1]!),
+    ),
+  ];
+  if (scripts.length === 0) {
+    row({
+      what: 'web entry bundle (gzip)',
+      now: 'index.html names no script: the bench no longer finds what a page loads',
+      reference: '–',
+      ratio: '–',
+      goal: '≤ 600 KB, served compressed',
+      met: false,
+    });
+    return;
+  }
   let raw = 0;
   let gzip = 0;
   let sent = 0;
