@@ -50,6 +50,10 @@ try {
   console.log(
     `Login form, cold, at ${throttling}x CPU throttling (median of ${runs}, Chromium, loopback)`,
   );
+  const seconds = (values: number[]) => values.map((v) => (v / 1000).toFixed(2)).join(', ');
+  console.log(
+    `  runs: login form ${seconds(login)} s; server-rendered page ${seconds(rendered)} s`,
+  );
   console.log(
     `| login form at ${throttling}x CPU throttling | ${(now / 1000).toFixed(2)} s cold | ` +
       `a server-rendered page: ${(reference / 1000).toFixed(2)} s | ${(now / reference).toFixed(1)}x | ≤ 1.0 s | ${now <= 1000 ? 'yes' : 'no'} |`,

@@ -1,10 +1,10 @@
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageRequireSource } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/theme/colors';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro resolves bundled assets only through require
-const iconAsset: ImageSourcePropType = require('../../assets/branding/tarvesk_icon.png');
+const iconAsset: ImageRequireSource = require('../../assets/branding/tarvesk_icon.png');
 
 const CORNER_RADIUS_RATIO = 0.18;
 
@@ -26,8 +26,11 @@ export function TarveskLogo({ size, showWordmark = false }: TarveskLogoProps) {
       ]}
     >
       {/* Named where it stands alone; beside the word mark it is only a picture of it. */}
+      {/* The default source is drawn at once, so a pre-rendered page shows the logo before the
+          app's script has run (the web image otherwise waits for a load event). */}
       <Image
         source={iconAsset}
+        defaultSource={iconAsset}
         style={{ width: size, height: size }}
         resizeMode="cover"
         aria-label={showWordmark ? undefined : 'Tarvesk'}

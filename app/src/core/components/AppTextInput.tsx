@@ -26,10 +26,31 @@ export function AppTextInput({ style, contentStyle, outlineStyle, ...props }: Pr
       contentStyle={[styles.content, contentStyle]}
       outlineStyle={[styles.outline, outlineStyle]}
       accessibilityLabel={name}
-      render={(inputProps) => <InputKeepingEarlyText {...inputProps} />}
+      render={(inputProps) => (
+        <InputKeepingEarlyText
+          {...inputProps}
+          placeholderTextColor={placeholderColorOf(props, inputProps.placeholderTextColor)}
+        />
+      )}
       {...props}
     />
   );
+}
+
+/**
+ * Paper hides the placeholder for 50 ms after mounting (time for its floating label to move), so
+ * a pre-rendered page would show empty fields. A field without a floating label shows it at once,
+ * in the colour Paper gives it after that delay.
+ */
+function placeholderColorOf(
+  props: Props,
+  paperColor: ComponentProps<typeof TextInput>['placeholderTextColor'],
+) {
+  if (props.label !== undefined) return paperColor;
+  if (props.placeholderTextColor !== undefined) return props.placeholderTextColor;
+  return props.disabled
+    ? AppTheme.light.colors.onSurfaceDisabled
+    : AppTheme.light.colors.onSurfaceVariant;
 }
 
 /**

@@ -25,6 +25,9 @@ export function DecorativeIcon({
   allowFontScaling,
   testID,
 }: DecorativeIconProps) {
+  // Rendering a pre-rendered web page (no window): naming the font here puts its @font-face in
+  // the page, so the icons draw before the app's script has run and hydrate as they are.
+  if (typeof window === 'undefined') void MaterialCommunityIcons.loadFont();
   return (
     <MaterialCommunityIcons
       name={name}
