@@ -11,8 +11,6 @@ import { fileURLToPath } from 'node:url';
 import { createSpeechToText } from '../src/engines/speech/createSpeechToText.js';
 import { debianModel } from '../src/engines/speech/debianModel.js';
 import { decodeToWav } from '../src/engines/speech/decodeToWav.js';
-import { buildInterviewLanguageModel } from '../src/engines/speech/languageModel/buildInterviewLanguageModel.js';
-import { interviewCorpus } from '../src/engines/speech/languageModel/interviewCorpus.js';
 import {
   ensureInterviewLanguageModel,
   interviewLanguageModelPath,
@@ -22,6 +20,7 @@ import {
   createPocketsphinxEngine,
   defaultPocketsphinxFlags,
   freeCpus,
+  previousPocketsphinxFlags,
   type PocketsphinxSettings,
 } from '../src/engines/speech/PocketsphinxEngine.js';
 import { readSpeechSettings, type SpeechEngineKind } from '../src/engines/speech/speechSettings.js';
@@ -71,7 +70,7 @@ async function main(): Promise<void> {
     const older = await readOlderFixtures();
     const clips = [...interviewSet, ...older];
     console.log(
-      `${interviewSet.length} interview answers (synthetic voices with noise), ${older.length} older fixtures; ` +
+      `${interviewSet.length} interview answers (espeak-ng, flite and festival voices with noise), ${older.length} older fixtures; ` +
         `${parallelism} recognisers, ${os.availableParallelism()} CPUs\n`,
     );
 
@@ -79,38 +78,48 @@ async function main(): Promise<void> {
       await turnaround(interviewSet, work);
       return;
     }
-    // Language models, each on the plain path.
-    const heavier = path.join(work, 'interview-0.5.lm.bin');
-    await buildInterviewLanguageModel({
-      sentences: interviewCorpus(),
-      generalModel: debianModel.lm,
-      dictionary: debianModel.dict,
-      output: heavier,
-      converter: process.env.TARVESK_SPHINX_LM_CONVERT ?? 'sphinx_lm_convert',
-      interviewWeight: 0.5,
-    });
+    // Language models and decoder settings, each on the plain path.
     const variants: Array<[string, PocketsphinxSettings]> = [
       ['general English model (reference)', settings(debianModel.lm)],
       [
-        `interview model, weight ${interviewModelWeight} (default)`,
+        `previous decoder settings (${previousPocketsphinxFlags.join(' ')})`,
+        settings(interviewLanguageModelPath, { flags: previousPocketsphinxFlags }),
+      ],
+      [
+        `interview model, weight ${interviewModelWeight}, ${defaultPocketsphinxFlags.join(' ')} (default)`,
         settings(interviewLanguageModelPath),
       ],
-      ['interview model, weight 0.5', settings(heavier)],
       [
         'default, without the front end',
         settings(interviewLanguageModelPath, { condition: false }),
       ],
       ['default, split at pauses', settings(interviewLanguageModelPath, { split: true })],
     ];
-    const groups = [...new Set(clips.flatMap((clip) => clip.groups))];
-    const rows: string[][] = [];
-    for (const [label, variant] of variants) {
+    const groups = [...new Set(clips.flatMap((clip) => clip.groups))].sort(
+      (a, b) => groupOrder(a) - groupOrder(b),
+    );
+    const columns: Array<Map<string, { errors: number; words: number }>> = [];
+    const pace: string[] = [];
+    for (const [, variant] of variants) {
       const engine = createPocketsphinxEngine(variant) as Engine;
-      const errors = await wordErrorsByGroup(engine, clips);
+      // The model is loaded before the clock starts, as a running server has it.
+      await engine.transcribe({ path: (clips[0] as Clip).path });
+      const started = performance.now();
+      columns.push(await wordErrorsByGroup(engine, clips));
+      const seconds = (performance.now() - started) / 1000;
       await engine.close();
-      rows.push([label, ...groups.map((group) => rate(errors.get(group)))]);
+      pace.push(`${(seconds / (await audioSeconds(clips))).toFixed(3)} ×`);
     }
-    printTable('Word error rate per condition', ['engine', ...groups], rows);
+    printTable(
+      'Word error rate per condition (columns: ' +
+        variants.map(([label], i) => `${String.fromCharCode(65 + i)} = ${label}`).join('; ') +
+        ')',
+      ['condition', ...variants.map((_, i) => String.fromCharCode(65 + i))],
+      [
+        ...groups.map((group) => [group, ...columns.map((errors) => rate(errors.get(group)))]),
+        ['whole run, wall time / audio', ...pace],
+      ],
+    );
 
     await turnaround(interviewSet, work);
     await otherEngines(older);
@@ -132,9 +141,11 @@ async function readInterviewSet(): Promise<Clip[]> {
       reference: cell('reference'),
       groups: [
         'interview, all',
+        `interview, ${cell('split')} half`,
+        `${cell('voice').split(' ')[0]} voices`,
         `${cell('snr dB')} dB SNR`,
         `${cell('noise')} noise`,
-        cell('format'),
+        `${cell('format')} file`,
       ],
     };
   });
@@ -156,6 +167,23 @@ async function readOlderFixtures(): Promise<Clip[]> {
         groups: [human ? 'human read speech' : 'older synthetic'],
       };
     });
+}
+
+let audioTotal: number | undefined;
+/** Length of all clips together, decoded once. */
+async function audioSeconds(clips: Clip[]): Promise<number> {
+  if (audioTotal !== undefined) return audioTotal;
+  let total = 0;
+  for (const clip of clips) {
+    const wav = await decodeToWav(
+      { path: clip.path },
+      { ffmpegPath: ffmpeg, signal: AbortSignal.timeout(60_000) },
+    );
+    total += wav.durationSeconds;
+    await wav.dispose();
+  }
+  audioTotal = total;
+  return total;
 }
 
 async function wordErrorsByGroup(
@@ -315,6 +343,13 @@ async function otherEngines(clips: Clip[]): Promise<void> {
     ['engine', 'human read speech'],
     rows,
   );
+}
+
+/** Conditions in a fixed order: the whole set and its halves, voices, noise, codec, the rest. */
+function groupOrder(group: string): number {
+  const order = [/^interview, all/, /^interview/, /voices$/, /dB SNR$/, /noise$/, /file$/];
+  const at = order.findIndex((pattern) => pattern.test(group));
+  return at < 0 ? order.length : at;
 }
 
 function rate(total: { errors: number; words: number } | undefined): string {

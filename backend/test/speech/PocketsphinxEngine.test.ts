@@ -7,6 +7,7 @@ import {
   createPocketsphinxEngine,
   debianModel,
   defaultPocketsphinxFlags,
+  freeCpus,
   type PocketsphinxEngine,
   type PocketsphinxSettings,
 } from '../../src/engines/speech/PocketsphinxEngine.js';
@@ -217,6 +218,29 @@ describe('pocketsphinx engine', { timeout: 180_000 }, () => {
     controller.abort();
     expect(await failureOf(pending)).toMatchObject({ code: 'timeout' });
   });
+});
+
+describe('free CPUs for pieces', () => {
+  it.each([
+    // machine CPUs, CPUs this process may use, load average, own busy recognisers, expected
+    [15, 4, 5, 0, 4],
+    [15, 4, 13, 0, 2],
+    [15, 4, 14.6, 0, 1],
+    [15, 15, 8, 3, 10],
+    [8, 8, 0, 0, 8],
+    [8, 8, 30, 2, 1],
+    [8, 8, 1, 4, 8],
+  ])(
+    '%i CPUs, %i allowed, load %d, %i own busy: %i free',
+    (cpus, allowed, load, ownBusy, expected) => {
+      const machine = {
+        loadavg: () => [load, load, load],
+        cpus: () => Array.from({ length: cpus }),
+        availableParallelism: () => allowed,
+      };
+      expect(freeCpus(ownBusy, machine)).toBe(expected);
+    },
+  );
 });
 
 const readerClips = ['ss-0870.wav', 'ss-0880.wav', 'ss-0890.wav', 'ss-0920.wav', 'ss-0930.wav'];

@@ -32,19 +32,37 @@ export interface PocketsphinxSettings extends DecodeSettings {
 export { debianModel } from './debianModel.js';
 
 /**
- * A lower language weight than the default 6.5 recovers words the default drops, and a cap on
- * active HMMs per frame keeps the wider search in bounds. (Lowering the lattice pass's own
- * weight, -bestpathlw, to match doubled the word error rate on the human recordings.)
+ * A lower language weight than the default 6.5 recovers words the default drops. Noisy speech
+ * keeps the first pass at its cap of active HMMs in nearly every frame, so the cap is what the
+ * decoding costs: 6000 with at most 20 word exits per frame decodes in about four fifths of the
+ * time of 10000 with the same words. (Lowering the lattice pass's own weight, -bestpathlw, to
+ * match doubled the word error rate on the human recordings.)
  */
-export const defaultPocketsphinxFlags: readonly string[] = ['-lw', '5', '-maxhmmpf', '10000'];
+export const defaultPocketsphinxFlags: readonly string[] = [
+  ...['-lw', '5', '-maxhmmpf', '6000', '-maxwpf', '20'],
+];
+
+/** The decoder settings before the cap was lowered; the speech bench measures against them. */
+export const previousPocketsphinxFlags: readonly string[] = ['-lw', '5', '-maxhmmpf', '10000'];
 
 /**
- * CPUs left after the system's load, at least one. The load average counts this engine's own
- * busy recognisers too, which will be free for the next pieces, so they are not held against it.
+ * CPUs left after the system's load, at least one and at most the CPUs this process may run on.
+ * The load average is the whole machine's, so it is weighed against all of its CPUs: a process
+ * held to a few of them is not starved by work running on the others. It counts this engine's
+ * own busy recognisers too, which will be free for the next pieces, so they are not held
+ * against it.
  */
-export function freeCpus(ownBusy = 0): number {
-  const [load = 0] = os.loadavg();
-  return Math.max(1, Math.round(os.availableParallelism() - Math.max(0, load - ownBusy)));
+export function freeCpus(ownBusy = 0, machine: MachineLoad = os): number {
+  const [load = 0] = machine.loadavg();
+  const idle = machine.cpus().length - Math.max(0, load - ownBusy);
+  return Math.max(1, Math.min(machine.availableParallelism(), Math.round(idle)));
+}
+
+/** What `freeCpus` reads of the machine (the `os` module's functions). */
+export interface MachineLoad {
+  loadavg(): number[];
+  cpus(): readonly unknown[];
+  availableParallelism(): number;
 }
 
 export interface PocketsphinxEngine extends SpeechToText {
