@@ -2,7 +2,7 @@
 // Every figure sits beside a reference measured in the same run: the general English model, the
 // plain path (one utterance per recording), a new engine per call (the model loaded each time).
 // Run from backend/: npx tsx bench/speech.ts   (TARVESK_STT_PARALLELISM caps the recognisers;
-// TARVESK_SPEECH_BENCH=long measures only the long answers)
+// TARVESK_SPEECH_BENCH=long measures only the long answers, =wer everything but them)
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -121,7 +121,7 @@ async function main(): Promise<void> {
       ],
     );
 
-    await turnaround(interviewSet, work);
+    if (process.env.TARVESK_SPEECH_BENCH !== 'wer') await turnaround(interviewSet, work);
     await otherEngines(older);
   } finally {
     await rm(work, { recursive: true, force: true });
