@@ -1,17 +1,17 @@
 // Pre-rendered pages draw their form before the app's script runs, but Expo's export starts the
 // script with `defer`: it runs as soon as the page is parsed, often before the browser has drawn
-// anything, and its evaluation and hydration then hold the page for a second or two on a slow
-// phone. Each page instead fetches the script at once (preload) and starts it when the visitor
-// first touches the page, or shortly after the first frame, so the page is on screen and answers
-// at once. Typing goes into the page's own inputs (the app adopts it); a press or Enter made
+// anything, and its evaluation and hydration then hold the blank page for a second or two on a
+// slow phone. Each page instead fetches the script at once (preload) and starts it as soon as the
+// first frame is on screen (or at the visitor's first touch, if that comes sooner), so the form is
+// shown first and the app takes over no later than before. Typing goes into the page's own inputs (the app adopts it); a press or Enter made
 // before the app has taken over is held, kept from the half-hydrated page, and handed on after.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const DEFERRED_SCRIPT = /<script src="(\/_expo\/static\/js\/[^"<>]+\.js)" defer><\/script>/g;
 
-/** How long after the first frame an untouched page starts the app anyway. */
-export const START_AFTER_FIRST_FRAME_MS = 750;
+/** When a page that draws no frame (a hidden tab) starts the app anyway. */
+export const START_WITHOUT_FRAME_MS = 1000;
 
 /** The inline loader for `sources`; the app calls `__tarveskStarted` once it has taken over. */
 export function loaderFor(sources) {
@@ -21,8 +21,8 @@ function start(){if(started)return;started=true;sources.forEach(function(src){va
 function touched(e){if(ready)return;start();if(e.type==="click"||(e.type==="keydown"&&e.key==="Enter")){held.push({type:e.type,target:e.target});e.preventDefault();e.stopImmediatePropagation()}}
 ["pointerdown","keydown","focusin","touchstart","click"].forEach(function(t){window.addEventListener(t,touched,true)});
 window.__tarveskStarted=function(){if(ready)return;ready=true;requestAnimationFrame(function(){setTimeout(function(){held.splice(0).forEach(function(h){if(!h.target.isConnected)return;h.target.dispatchEvent(h.type==="click"?new MouseEvent("click",{bubbles:true,cancelable:true,composed:true}):new KeyboardEvent("keydown",{key:"Enter",code:"Enter",bubbles:true,cancelable:true,composed:true}))})},0)})};
-requestAnimationFrame(function(){setTimeout(start,${START_AFTER_FIRST_FRAME_MS})});
-setTimeout(start,${START_AFTER_FIRST_FRAME_MS + 1000});
+requestAnimationFrame(function(){setTimeout(start,0)});
+setTimeout(start,${START_WITHOUT_FRAME_MS});
 })()</script>`.replace(/\n/g, '');
 }
 

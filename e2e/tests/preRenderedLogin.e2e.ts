@@ -6,7 +6,10 @@ const email = 'pre.rendered@example.com';
 const password = 'early-typing-1';
 const CONSENT = 'I confirm that I am 18 years or older and agree to the Tarvesk Policies';
 
-/** Holds back the app's script until `release` is called. */
+/**
+ * Holds back the app's script until `release` is called. The page's load event then waits for
+ * it too, so pages under hold are opened up to their parsed document only.
+ */
 async function holdScript(page: Page) {
   const waiting: Route[] = [];
   let released = false;
@@ -50,7 +53,7 @@ test('the form is on the page before the script; what was typed is kept and sign
   page,
 }) => {
   const script = await holdScript(page);
-  await page.goto('/login');
+  await page.goto('/login', { waitUntil: 'domcontentloaded' });
   await expect(page.getByText('Welcome')).toBeVisible();
   const before = await boxesOf(page);
   await page.getByPlaceholder('Enter your email').pressSequentially(email);
@@ -77,7 +80,7 @@ test('presses on Login before the script sign in once, after it has taken over',
   page.on('request', (request) => {
     if (request.url().endsWith('/api/auth/signIn')) signIns.push(request.url());
   });
-  await page.goto('/login');
+  await page.goto('/login', { waitUntil: 'domcontentloaded' });
   await page.getByPlaceholder('Enter your email').fill(email);
   await page.getByPlaceholder('Enter your password').fill(password);
   await page.getByText('Login', { exact: true }).click();
@@ -89,7 +92,7 @@ test('presses on Login before the script sign in once, after it has taken over',
 
 test('an empty form pressed before the script gets the validation message', async ({ page }) => {
   const script = await holdScript(page);
-  await page.goto('/login');
+  await page.goto('/login', { waitUntil: 'domcontentloaded' });
   await page.getByText('Login', { exact: true }).click();
   await script.release();
   await expect(page.getByText('Please enter your email and password.')).toBeVisible();
@@ -98,7 +101,7 @@ test('an empty form pressed before the script gets the validation message', asyn
 
 test('Enter in the password field before the script signs in', async ({ page }) => {
   const script = await holdScript(page);
-  await page.goto('/login');
+  await page.goto('/login', { waitUntil: 'domcontentloaded' });
   await page.getByPlaceholder('Enter your email').fill(email);
   await page.getByPlaceholder('Enter your password').fill(`${password}-wrong`);
   await page.getByPlaceholder('Enter your password').press('Enter');
@@ -110,7 +113,7 @@ test('Enter in the password field before the script signs in', async ({ page }) 
 
 test('the registration link pressed before the script opens registration', async ({ page }) => {
   const script = await holdScript(page);
-  await page.goto('/login');
+  await page.goto('/login', { waitUntil: 'domcontentloaded' });
   await page.getByText("Don't have an account? Register").click();
   await script.release();
   await expect(page).toHaveURL(/\/register$/);
