@@ -55,15 +55,19 @@ function placeholderColorOf(
 
 /**
  * A field's decorative icon. Paper draws every adornment as a button; this one takes no focus,
- * no press and no place in the accessibility tree, so Tab goes from field to field.
+ * no press and no place in the accessibility tree, so Tab goes from field to field. It is a plain
+ * element, not a component of ours: Paper draws an adornment only when its element's type is its
+ * own `TextInput.Icon`, and leaves the space empty for anything else.
  */
-export function FieldIcon({ icon }: { icon: string }) {
+export function fieldIcon(icon: string) {
   return (
     <TextInput.Icon
       icon={icon}
       forceTextInputFocus={false}
       accessible={false}
       focusable={false}
+      // Paper's icon is a button, which the web puts in the Tab order unless told otherwise.
+      tabIndex={-1}
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     />

@@ -5,7 +5,7 @@ import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { backendWhenOpen } from '@/backend';
 import { useBarMessage } from '@/core/barMessages';
-import { AppTextInput, FieldIcon } from '@/core/components/AppTextInput';
+import { AppTextInput, fieldIcon } from '@/core/components/AppTextInput';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
 import { SecondaryButton } from '@/core/components/SecondaryButton';
 import { debugLog } from '@/core/debugLog';
@@ -81,7 +81,7 @@ function _Field({
         autoCorrect={false}
         autoFocus={autoFocus}
         secureTextEntry={secure}
-        left={<FieldIcon icon={icon} />}
+        left={fieldIcon(icon)}
         right={trailing}
         onSubmitEditing={onSubmit}
         returnKeyType={onSubmit ? 'go' : undefined}

@@ -4,7 +4,7 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { useBarMessage } from '@/core/barMessages';
-import { AppTextInput, FieldIcon } from '@/core/components/AppTextInput';
+import { AppTextInput, fieldIcon } from '@/core/components/AppTextInput';
 import { CheckboxBox } from '@/core/components/CheckboxRow';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
 import { debugLog } from '@/core/debugLog';
@@ -53,7 +53,7 @@ function _Field({
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
         secureTextEntry={secure}
-        left={<FieldIcon icon={icon} />}
+        left={fieldIcon(icon)}
       />
     </View>
   );

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
 
 import { currentUserProvider, type BackendUser } from '@/backend';
-import { AppTextInput, FieldIcon } from '@/core/components/AppTextInput';
+import { AppTextInput, fieldIcon } from '@/core/components/AppTextInput';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
 
 import { useSaveAndContinue } from './useSaveAndContinue';
@@ -78,7 +78,7 @@ export function CandidateBasicInfoScreen() {
           value={name}
           onChangeText={setName}
           autoCapitalize="words"
-          left={<FieldIcon icon="account" />}
+          left={fieldIcon('account')}
           error={errors.name !== undefined}
         />
       </WizardField>
@@ -89,7 +89,7 @@ export function CandidateBasicInfoScreen() {
           value={phone}
           onChangeText={setPhone}
           keyboardType="phone-pad"
-          left={<FieldIcon icon="phone" />}
+          left={fieldIcon('phone')}
           error={errors.phone !== undefined}
         />
       </WizardField>
@@ -100,7 +100,7 @@ export function CandidateBasicInfoScreen() {
           value={location}
           onChangeText={setLocation}
           autoCapitalize="words"
-          left={<FieldIcon icon="map-marker" />}
+          left={fieldIcon('map-marker')}
           error={errors.location !== undefined}
         />
       </WizardField>
