@@ -238,7 +238,7 @@ async function reports(url: string, adminToken: string, probeToken: string, sess
 
 async function writes(workers: LoadWorkers, url: string, token: string, uid: string) {
   console.log(
-    '\nDocument writes, each acknowledged once on disk (WAL, synchronous=FULL, group commit)',
+    '\nDocument writes, each acknowledged once on disk (group commit, its WAL synced off the event loop)',
   );
   const body = JSON.stringify({
     path: `users/${uid}`,

@@ -60,14 +60,15 @@ describe('queries of the SQLite document store', () => {
 
   it('lets writes through while it reads, and sees none of those made after it began', async () => {
     const { documents } = await filled();
-    const order: string[] = [];
+    let committedMeanwhile = false;
     const query = documents.query({ collection: 'things' }).then((docs) => {
-      order.push('query');
+      committedMeanwhile = documents.getNow('things/t99999').exists;
       return docs;
     });
-    const write = documents.set('things/t99999', { n: 99999 }).then(() => order.push('write'));
+    const write = documents.set('things/t99999', { n: 99999 });
     const [docs] = await Promise.all([query, write]);
-    expect(order).toEqual(['write', 'query']);
+    // Committed while the query still read (its acknowledgement waits for the disk as well).
+    expect(committedMeanwhile).toBe(true);
     expect(docs).toHaveLength(1300);
     expect((await documents.query({ collection: 'things' })).length).toBe(1301);
   });

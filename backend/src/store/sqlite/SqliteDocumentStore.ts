@@ -20,6 +20,7 @@ import { StoreError } from '../StoreError.js';
 import { Timestamp, type DocumentData, type WriteData } from '../values.js';
 import type { SqliteDatabase } from './openDatabase.js';
 import { ServerClock } from './ServerClock.js';
+import { WalSync } from './WalSync.js';
 
 interface Row {
   path: string;
@@ -171,6 +172,8 @@ interface PendingWrite {
   reject(error: unknown): void;
 }
 
+type Outcome = { ok: true; result: WriteResult; paths: string[] } | { ok: false; error: unknown };
+
 const maxAttempts = 5;
 
 export class SqliteDocumentStore implements DocumentStore {
@@ -180,6 +183,8 @@ export class SqliteDocumentStore implements DocumentStore {
   private readonly upsert: Statement<[string, string, string, number, number]>;
   private readonly remove: Statement<[string]>;
   private readonly applyBatch: (body: () => void) => void;
+  private readonly commitWithoutSync: Statement<[]>;
+  private readonly commitWithSync: Statement<[]>;
   private readonly applySavepoint: (write: PendingWrite) => {
     result: WriteResult;
     paths: string[];
@@ -195,6 +200,7 @@ export class SqliteDocumentStore implements DocumentStore {
     private readonly db: SqliteDatabase,
     private readonly clock = new ServerClock(),
     covering: CoveringIndexes = {},
+    private readonly walSync = new WalSync(`${db.name}-wal`),
   ) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS documents (
@@ -226,6 +232,10 @@ export class SqliteDocumentStore implements DocumentStore {
         data = excluded.data, update_time = excluded.update_time, version = version + 1
     `);
     this.remove = db.prepare('DELETE FROM documents WHERE path = ?');
+    // The connection's other writers (accounts, files) keep SQLite's sync at each commit; the
+    // group commit syncs the WAL itself, off the event loop, and acknowledges after that.
+    this.commitWithoutSync = db.prepare('PRAGMA synchronous = NORMAL');
+    this.commitWithSync = db.prepare('PRAGMA synchronous = FULL');
     const batch = db.transaction((body: () => void) => body());
     this.applyBatch = (body) => batch.immediate(body);
     // Called inside the batch's transaction, so it runs as a savepoint.
@@ -313,6 +323,7 @@ export class SqliteDocumentStore implements DocumentStore {
   /** Ends the reader connections; the store's own connection is its owner's to close. */
   close(): void {
     this.closed = true;
+    this.walSync.close();
     for (const reader of this.readers.splice(0)) reader.close();
   }
 
@@ -416,15 +427,17 @@ export class SqliteDocumentStore implements DocumentStore {
     return this.commit('build' in op ? op : [op], undefined, check);
   }
 
-  /** Applies the writes still waiting for their commit now (before the database closes). */
+  /** Commits the writes still waiting and puts them on disk now (before the database closes). */
   flushPending(): void {
     if (this.pending.length > 0) this.flush();
+    this.walSync.drain();
   }
 
   /**
    * Group commit: the writes queued during one turn of the event loop are applied in one
    * transaction, each inside its own savepoint so a refused one leaves the others alone, and
-   * committed with one sync to disk. Each write is acknowledged only once that commit returned.
+   * committed with one sync to disk. Each write is acknowledged, and the commit's listeners told,
+   * only once that sync has ended; the event loop serves other callers while the disk works.
    */
   private commit(
     writes: WriteOp[] | DeferredWrite,
@@ -434,11 +447,15 @@ export class SqliteDocumentStore implements DocumentStore {
     for (const op of Array.isArray(writes) ? writes : [writes]) documentSegments(op.path);
     return new Promise((resolve, reject) => {
       this.pending.push({ writes, reads, check, resolve, reject });
-      if (!this.flushScheduled) {
-        this.flushScheduled = true;
-        setImmediate(() => this.flush());
-      }
+      // While the disk syncs one batch the next one gathers; it commits when that sync ends.
+      if (!this.walSync.busy) this.scheduleFlush();
     });
+  }
+
+  private scheduleFlush(): void {
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    setImmediate(() => this.flush());
   }
 
   private flush(): void {
@@ -446,26 +463,38 @@ export class SqliteDocumentStore implements DocumentStore {
     const batch = this.pending;
     if (batch.length === 0) return;
     this.pending = [];
-    const outcomes: Array<
-      { ok: true; result: WriteResult; paths: string[] } | { ok: false; error: unknown }
-    > = [];
+    const outcomes: Outcome[] = [];
     try {
-      this.applyBatch(() => {
-        for (const write of batch) {
-          try {
-            outcomes.push({ ok: true, ...this.applySavepoint(write) });
-          } catch (error) {
-            outcomes.push({ ok: false, error });
+      this.commitWithoutSync.run();
+      try {
+        this.applyBatch(() => {
+          for (const write of batch) {
+            try {
+              outcomes.push({ ok: true, ...this.applySavepoint(write) });
+            } catch (error) {
+              outcomes.push({ ok: false, error });
+            }
           }
-        }
-      });
+        });
+      } finally {
+        this.commitWithSync.run();
+      }
     } catch (error) {
       // The commit itself failed: none of these writes is stored.
       for (const write of batch) write.reject(error);
       return;
     }
+    // A batch of refused writes stored nothing that a sync would keep.
+    if (outcomes.some((outcome) => outcome.ok))
+      this.walSync.afterCommit((syncError) => this.settle(batch, outcomes, syncError));
+    else this.settle(batch, outcomes, undefined);
+  }
+
+  /** After the batch's sync: the listeners hear what it stored, then each writer its outcome. */
+  private settle(batch: PendingWrite[], outcomes: Outcome[], syncError: Error | undefined): void {
     const paths = outcomes.flatMap((outcome) => (outcome.ok ? outcome.paths : []));
     if (paths.length > 0) {
+      // Told even when the sync failed: readers already see what the commit stored.
       const change: CommittedChange = {
         paths,
         collections: new Set(paths.map((path) => parentOf(path))),
@@ -480,9 +509,11 @@ export class SqliteDocumentStore implements DocumentStore {
     }
     batch.forEach((write, index) => {
       const outcome = outcomes[index]!;
-      if (outcome.ok) write.resolve(outcome.result);
-      else write.reject(outcome.error);
+      if (!outcome.ok) write.reject(outcome.error);
+      else if (syncError) write.reject(syncError);
+      else write.resolve(outcome.result);
     });
+    if (this.pending.length > 0 && !this.walSync.busy) this.scheduleFlush();
   }
 
   /** The writes of one caller, all or none. */

@@ -6,7 +6,8 @@ export type SqliteDatabase = Database.Database;
 
 /**
  * Opens (creating when missing) the data directory's database. WAL with synchronous=FULL: a write
- * is on disk before it is acknowledged, so it survives a killed process and a power cut.
+ * is on disk before it is acknowledged, so it survives a killed process and a power cut. (The
+ * document store's group commits sync the WAL themselves, off the event loop; see WalSync.)
  */
 export function openDatabase(dataDir: string): SqliteDatabase {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
