@@ -200,27 +200,31 @@ export function valuesEqual(a: Value, b: Value): boolean {
   return compareValues(a, b) === 0;
 }
 
-/** Filters, orders and limits the documents of one collection as the query asks. */
-export function evaluateQuery(docs: DocumentSnapshot[], query: Query): DocumentSnapshot[] {
-  const filters = query.where ?? [];
-  let result = docs.filter(
-    (doc) =>
-      doc.exists &&
-      filters.every((filter) => {
-        const value = getField(doc.data, filter.field);
-        return value !== undefined && valuesEqual(value, filter.value);
-      }),
-  );
+/** Whether a document is in the query's result before its limit: filters, and the order's field. */
+export function matchesQuery(doc: DocumentSnapshot, query: Query): boolean {
+  if (!doc.exists) return false;
+  for (const filter of query.where ?? []) {
+    const value = getField(doc.data, filter.field);
+    if (value === undefined || !valuesEqual(value, filter.value)) return false;
+  }
+  return !query.orderBy || getField(doc.data, query.orderBy.field) !== undefined;
+}
+
+/** The query's order over matching documents: its field, then the id, both in its direction. */
+export function queryOrder(query: Query): (x: DocumentSnapshot, y: DocumentSnapshot) => number {
   const order = query.orderBy;
   const sign = order?.direction === 'desc' ? -1 : 1;
-  if (order) result = result.filter((doc) => getField(doc.data, order.field) !== undefined);
-  result.sort((x, y) => {
+  return (x, y) => {
     if (order) {
       const c = compareValues(getField(x.data, order.field)!, getField(y.data, order.field)!);
       if (c !== 0) return sign * c;
     }
     return sign * compareStrings(x.id, y.id);
-  });
-  if (query.limit !== undefined) result = result.slice(0, query.limit);
-  return result;
+  };
+}
+
+/** Filters, orders and limits the documents of one collection as the query asks. */
+export function evaluateQuery(docs: DocumentSnapshot[], query: Query): DocumentSnapshot[] {
+  const result = docs.filter((doc) => matchesQuery(doc, query)).sort(queryOrder(query));
+  return query.limit === undefined ? result : result.slice(0, query.limit);
 }

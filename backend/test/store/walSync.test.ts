@@ -53,21 +53,20 @@ function track(promises: Record<string, Promise<unknown>>) {
 }
 
 describe('group commits acknowledged after the WAL sync', () => {
-  it('acknowledges and tells the listeners only once the disk has the batch', async () => {
+  it('acknowledges a write only once the disk has its batch; listeners hear at commit', async () => {
     const disk = new HeldDisk();
     const { documents, told } = storeOn(disk);
     const settled = track({ a: documents.set('things/a', { n: 1 }) });
     await turn();
     await turn();
-    // Committed (readers see it) but not yet on disk: nobody is told.
+    // Committed, so readers and live listeners see it, but not yet on disk: not acknowledged.
     expect(documents.getNow('things/a').exists).toBe(true);
+    expect(told).toEqual([['things/a']]);
     expect(disk.started).toHaveLength(1);
     expect(settled).toEqual([]);
-    expect(told).toEqual([]);
     disk.end(0);
     await turn();
     expect(settled).toEqual(['a']);
-    expect(told).toEqual([['things/a']]);
   });
 
   it('gathers the writes made while a sync runs into the next commit, told in order', async () => {
@@ -103,7 +102,7 @@ describe('group commits acknowledged after the WAL sync', () => {
     await turn();
     disk.end(0, Object.assign(new Error('EIO: i/o error, fdatasync'), { code: 'EIO' }));
     await expect(failed).rejects.toThrow('The write could not be put on disk: EIO');
-    // Readers already saw the commit, so live queries hear of it too.
+    // Readers and live queries saw the commit; only its writer hears of the failure.
     expect(told).toEqual([['things/a']]);
     const next = documents.set('things/b', { n: 2 });
     await turn();

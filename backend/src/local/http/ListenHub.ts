@@ -14,6 +14,7 @@ import type { AuthService, VerifiedToken } from '../auth/AuthService.js';
 import { documentSegments } from '../../store/paths.js';
 import { allowsDocument, allowsQuery } from '../rules/accessRules.js';
 import { decodeQuery, encodeSnapshot, querySchema } from './documentRoutes.js';
+import { LiveQueryResults } from './LiveQueryResults.js';
 import { callerOf } from './requestHelpers.js';
 
 export const listenPath = '/api/listen';
@@ -106,11 +107,13 @@ export class ListenHub {
   private readonly accountTimer: NodeJS.Timeout;
   private accountsSeen: string;
   private readonly unsubscribe: () => void;
+  private readonly results: LiveQueryResults;
 
   constructor(
     private readonly documents: SqliteDocumentStore,
     private readonly auth: AuthService,
   ) {
+    this.results = new LiveQueryResults(documents);
     this.unsubscribe = documents.onCommit((change) => this.changed(change));
     this.pingTimer = setInterval(() => this.ping(), 30_000);
     this.pingTimer.unref();
@@ -263,6 +266,8 @@ export class ListenHub {
           return fail(error);
         }
         client.listeners.set(id, listener);
+        if (listener.target.kind === 'query')
+          this.results.retain(listener.target.key, listener.target.query);
         let set = this.byCollection.get(listener.collection);
         if (!set) this.byCollection.set(listener.collection, (set = new Set()));
         set.add(listener);
@@ -306,7 +311,9 @@ export class ListenHub {
   }
 
   private removeListener(listener: Listener): void {
+    if (listener.client.listeners.get(listener.id) !== listener) return;
     listener.client.listeners.delete(listener.id);
+    if (listener.target.kind === 'query') this.results.release(listener.target.key);
     const set = this.byCollection.get(listener.collection);
     set?.delete(listener);
     if (set?.size === 0) this.byCollection.delete(listener.collection);
@@ -346,7 +353,7 @@ export class ListenHub {
         if (computed?.kind !== 'query') {
           computed = {
             kind: 'query',
-            result: this.queryResult(target.query, listener.seen),
+            result: this.queryResult(target.key, listener.seen),
             changesFrom: new Map(),
           };
           cache.set(target.key, computed);
@@ -385,9 +392,9 @@ export class ListenHub {
   }
 
   /** The query's result now; documents unchanged since `earlier` keep its JSON. */
-  private queryResult(query: Query, earlier: QueryResult | null): QueryResult {
+  private queryResult(key: string, earlier: QueryResult | null): QueryResult {
     const result: QueryResult = { paths: [], docs: new Map() };
-    for (const snapshot of this.documents.queryNow(query)) {
+    for (const snapshot of this.results.result(key)) {
       const { seconds, nanoseconds } = snapshot.updateTime!;
       const updateMicros = seconds * 1_000_000 + Math.floor(nanoseconds / 1000);
       const before = earlier?.docs.get(snapshot.path);
@@ -415,6 +422,7 @@ export class ListenHub {
     this.pending = [];
     const paths = new Set(changes.flatMap((change) => change.paths));
     const collections = new Set(changes.flatMap((change) => [...change.collections]));
+    this.results.changed(paths);
     const cache = new Map<string, Computed>();
     for (const collection of collections) {
       for (const listener of [...(this.byCollection.get(collection) ?? [])]) {

@@ -184,6 +184,7 @@ export class SqliteDocumentStore implements DocumentStore {
   private readonly remove: Statement<[string]>;
   private readonly applyBatch: (body: () => void) => void;
   private readonly commitWithoutSync: Statement<[]>;
+  private readonly dataVersion: Statement<[]>;
   private readonly commitWithSync: Statement<[]>;
   private readonly applySavepoint: (write: PendingWrite) => {
     result: WriteResult;
@@ -235,6 +236,7 @@ export class SqliteDocumentStore implements DocumentStore {
     // The connection's other writers (accounts, files) keep SQLite's sync at each commit; the
     // group commit syncs the WAL itself, off the event loop, and acknowledges after that.
     this.commitWithoutSync = db.prepare('PRAGMA synchronous = NORMAL');
+    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
     this.commitWithSync = db.prepare('PRAGMA synchronous = FULL');
     const batch = db.transaction((body: () => void) => body());
     this.applyBatch = (body) => batch.immediate(body);
@@ -246,6 +248,11 @@ export class SqliteDocumentStore implements DocumentStore {
   onCommit(listener: (change: CommittedChange) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Changes when another connection commits (the CLI); this store's own commits leave it. */
+  externalVersion(): number {
+    return this.dataVersion.get() as number;
   }
 
   /** Synchronous read, for the live-snapshot hub. */
@@ -436,8 +443,9 @@ export class SqliteDocumentStore implements DocumentStore {
   /**
    * Group commit: the writes queued during one turn of the event loop are applied in one
    * transaction, each inside its own savepoint so a refused one leaves the others alone, and
-   * committed with one sync to disk. Each write is acknowledged, and the commit's listeners told,
-   * only once that sync has ended; the event loop serves other callers while the disk works.
+   * committed with one sync to disk. The commit's listeners hear of it at once, as readers see it;
+   * each write is acknowledged only once that sync has ended, and the event loop serves other
+   * callers while the disk works.
    */
   private commit(
     writes: WriteOp[] | DeferredWrite,
@@ -484,29 +492,31 @@ export class SqliteDocumentStore implements DocumentStore {
       for (const write of batch) write.reject(error);
       return;
     }
-    // A batch of refused writes stored nothing that a sync would keep.
-    if (outcomes.some((outcome) => outcome.ok))
-      this.walSync.afterCommit((syncError) => this.settle(batch, outcomes, syncError));
-    else this.settle(batch, outcomes, undefined);
+    // Live listeners see the batch when readers do; its writers hear once it is on disk.
+    const paths = outcomes.flatMap((outcome) => (outcome.ok ? outcome.paths : []));
+    if (paths.length === 0) {
+      this.acknowledge(batch, outcomes, undefined);
+      return;
+    }
+    this.tellListeners(paths);
+    this.walSync.afterCommit((syncError) => this.acknowledge(batch, outcomes, syncError));
   }
 
-  /** After the batch's sync: the listeners hear what it stored, then each writer its outcome. */
-  private settle(batch: PendingWrite[], outcomes: Outcome[], syncError: Error | undefined): void {
-    const paths = outcomes.flatMap((outcome) => (outcome.ok ? outcome.paths : []));
-    if (paths.length > 0) {
-      // Told even when the sync failed: readers already see what the commit stored.
-      const change: CommittedChange = {
-        paths,
-        collections: new Set(paths.map((path) => parentOf(path))),
-      };
-      for (const listener of this.listeners) {
-        try {
-          listener(change);
-        } catch (error) {
-          console.error('tarvesk: a commit listener failed:', error);
-        }
+  private tellListeners(paths: string[]): void {
+    const change: CommittedChange = {
+      paths,
+      collections: new Set(paths.map((path) => parentOf(path))),
+    };
+    for (const listener of this.listeners) {
+      try {
+        listener(change);
+      } catch (error) {
+        console.error('tarvesk: a commit listener failed:', error);
       }
     }
+  }
+
+  private acknowledge(batch: PendingWrite[], outcomes: Outcome[], syncError: Error | undefined) {
     batch.forEach((write, index) => {
       const outcome = outcomes[index]!;
       if (!outcome.ok) write.reject(outcome.error);
