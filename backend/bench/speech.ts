@@ -21,6 +21,7 @@ import {
   defaultPocketsphinxFlags,
   freeCpus,
   previousPocketsphinxFlags,
+  type PieceTiming,
   type PocketsphinxSettings,
 } from '../src/engines/speech/PocketsphinxEngine.js';
 import { readSpeechSettings, type SpeechEngineKind } from '../src/engines/speech/speechSettings.js';
@@ -214,9 +215,14 @@ async function wordErrorsByGroup(
  */
 async function turnaround(interviewSet: Clip[], work: string): Promise<void> {
   const rows: string[][] = [];
+  const pieceRows: string[][] = [];
+  let observed: PieceTiming[] = [];
   const plain = createPocketsphinxEngine(settings(interviewLanguageModelPath)) as Engine;
   const split = createPocketsphinxEngine(
-    settings(interviewLanguageModelPath, { split: true }),
+    settings(interviewLanguageModelPath, {
+      split: true,
+      observePiece: (piece) => observed.push(piece),
+    }),
   ) as Engine;
   for (const seconds of [30, 55]) {
     const answer = await joinedAnswer(interviewSet, seconds, work);
@@ -236,7 +242,9 @@ async function turnaround(interviewSet: Clip[], work: string): Promise<void> {
       };
       const free = freeCpus();
       const a = await timed(plain);
+      observed = [];
       const b = await timed(split);
+      pieceRows.push(pieceRow(`${answer.length.toFixed(1)} s ${format}`, observed, b.seconds));
       const cold = createPocketsphinxEngine(
         settings(interviewLanguageModelPath, { split: true }),
       ) as Engine;
@@ -272,6 +280,31 @@ async function turnaround(interviewSet: Clip[], work: string): Promise<void> {
     ],
     rows,
   );
+  printTable(
+    'Long answers, split path (warm): each piece as length → recognition time (s), longest first',
+    ['answer', 'pieces', 'longest piece', 'slowest piece / wall time', 'recognition s / audio s'],
+    pieceRows,
+  );
+}
+
+/**
+ * The split path's pieces of one answer: what each cost, and how much of the wall time the
+ * slowest took (near 1, the answer waits on that piece alone).
+ */
+function pieceRow(label: string, pieces: PieceTiming[], wallSeconds: number): string[] {
+  const byLength = [...pieces].sort((a, b) => b.seconds - a.seconds);
+  const slowest = Math.max(...pieces.map((piece) => (piece.startedMs + piece.recognisedMs) / 1000));
+  const recognised = pieces.reduce((sum, piece) => sum + piece.recognisedMs / 1000, 0);
+  const audio = pieces.reduce((sum, piece) => sum + piece.seconds, 0);
+  return [
+    label,
+    byLength
+      .map((piece) => `${piece.seconds.toFixed(1)}→${(piece.recognisedMs / 1000).toFixed(1)}`)
+      .join(' '),
+    `${(byLength[0]?.seconds ?? 0).toFixed(1)} s`,
+    (slowest / wallSeconds).toFixed(2),
+    (recognised / audio).toFixed(2),
+  ];
 }
 
 async function joinedAnswer(

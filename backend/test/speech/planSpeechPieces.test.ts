@@ -93,6 +93,85 @@ describe('planSpeechPieces', () => {
     expect(pieces.at(-1)?.end).toBe(samples.length);
   });
 
+  const longest = (pieces: PieceRange[]) =>
+    Math.max(...pieces.map((piece) => (piece.end - piece.start) / rate));
+
+  it.each([
+    [[6, 2, 3.5, 2, 4.5], 4, 4],
+    [[1, 1, 1, 6, 1, 1, 1, 6], 3, 3],
+    [[3, 3, 3, 3, 3, 3], 4, 2],
+    [[9, 1, 1, 1, 1, 9], 3, 2],
+    [[2, 7, 1, 1, 1, 2, 5], 4, 3],
+  ])(
+    'makes the longest piece as short as the pauses allow: tones %j, %i workers, pieces of at least %i s',
+    (tones, parallelism, minPieceSeconds) => {
+      const pause = 1;
+      const samples = speechLike(tones.map((tone, i) => [tone, i < tones.length - 1 ? pause : 0]));
+      const length = samples.length / rate;
+      const middles = tones.slice(0, -1).map((_, i) => {
+        const before = tones.slice(0, i + 1).reduce((sum, tone) => sum + tone + pause, 0);
+        return before - pause / 2;
+      });
+      const pieces = planSpeechPieces(samples, { sampleRate: rate, parallelism, minPieceSeconds });
+
+      // Where each cut fell: the middle of the pause its two pieces share.
+      const cuts = pieces
+        .slice(1)
+        .map((piece, i) => ((pieces[i] as PieceRange).end + piece.start) / 2 / rate);
+      expect(longestBetween(cuts, length)).toBeCloseTo(
+        bestLongest(middles, length, parallelism, minPieceSeconds),
+        1,
+      );
+    },
+  );
+
+  it('cuts a stretch without pauses at short gaps between words when pauses alone leave it too long', () => {
+    // 8 s in four pauses, then 12 s with only 0.15 s gaps: four pieces cut in pauses alone would
+    // leave a 12 s piece against an even share of 5 s.
+    const samples = speechLike([
+      [1.5, 0.5],
+      [1.5, 0.5],
+      [1.5, 0.5],
+      [1.5, 0.5],
+      ...Array.from({ length: 8 }, () => [1.35, 0.15] as [number, number]),
+    ]);
+    const length = samples.length / rate;
+    const pieces = planSpeechPieces(samples, {
+      sampleRate: rate,
+      parallelism: 4,
+      minPieceSeconds: 2,
+    });
+
+    expect(pieces).toHaveLength(4);
+    expect(longest(pieces)).toBeLessThanOrEqual((1.3 * length) / 4);
+    // Neighbours still share the whole quiet stretch they were cut in, and never cut into a tone.
+    pieces.slice(1).forEach((piece, i) => {
+      const overlap = ((pieces[i] as PieceRange).end - piece.start) / rate;
+      expect(overlap).toBeGreaterThan(0.1);
+      expect(overlap).toBeLessThan(0.55);
+    });
+  });
+
+  it('keeps to pauses when they already give an even split', () => {
+    // Pauses every 2.5 s with short gaps inside each stretch: the cuts are the pauses.
+    const stretch: Array<[number, number]> = [
+      [0.6, 0.15],
+      [0.6, 0.15],
+      [0.5, 0.5],
+    ];
+    const samples = speechLike(Array.from({ length: 8 }, () => stretch).flat());
+    const pieces = planSpeechPieces(samples, {
+      sampleRate: rate,
+      parallelism: 4,
+      minPieceSeconds: 2,
+    });
+    expect(pieces).toHaveLength(4);
+    for (const piece of pieces.slice(1)) {
+      // Each piece after the first starts in a 0.5 s pause (at 2 s into a 2.5 s stretch).
+      expect(((piece.start / rate) % 2.5) - 2).toBeCloseTo(0, 1);
+    }
+  });
+
   it('keeps a single short word in a long silence', () => {
     const samples = new Int16Array(10 * rate);
     samples.set(speechLike([[0.4, 0]], 0), 6 * rate);
@@ -108,3 +187,23 @@ describe('planSpeechPieces', () => {
     expect(planSpeechPieces(samples, { sampleRate: rate, parallelism: 4 })).toEqual([]);
   });
 });
+
+/** Longest piece between the cuts, in seconds. */
+function longestBetween(cuts: number[], length: number): number {
+  const ends = [0, ...cuts, length];
+  return Math.max(...ends.slice(1).map((end, i) => end - (ends[i] as number)));
+}
+
+/** The shortest longest piece any choice of cuts among `middles` gives, tried exhaustively. */
+function bestLongest(middles: number[], length: number, pieces: number, minPiece: number): number {
+  let best = length;
+  for (let mask = 0; mask < 1 << middles.length; mask++) {
+    const cuts = middles.filter((_, i) => mask & (1 << i));
+    if (cuts.length + 1 > pieces) continue;
+    const ends = [0, ...cuts, length];
+    const lengths = ends.slice(1).map((end, i) => end - (ends[i] as number));
+    if (lengths.some((piece) => piece < minPiece)) continue;
+    best = Math.min(best, Math.max(...lengths));
+  }
+  return best;
+}

@@ -25,8 +25,18 @@ export interface PocketsphinxSettings extends DecodeSettings {
   split: boolean;
   /** Level normalisation and a noise floor before recognition. */
   condition: boolean;
+  /** Told of every recognised piece, for measurement. */
+  observePiece?: (piece: PieceTiming) => void;
   /** CPUs free for recognition now, given this engine's busy recognisers; pieces are sized to keep them busy. */
   freeCpus?: (ownBusy: number) => number;
+}
+
+/** One recognised piece: its length and when, and for how long, a recogniser worked on it. */
+export interface PieceTiming {
+  seconds: number;
+  /** From the start of recognition to the moment a recogniser took the piece. */
+  startedMs: number;
+  recognisedMs: number;
 }
 
 export { debianModel } from './debianModel.js';
@@ -105,29 +115,43 @@ export function createPocketsphinxEngine(settings: PocketsphinxSettings): Pocket
         const stopRest = new AbortController();
         const pieceSignal = AbortSignal.any([signal, stopRest.signal]);
         let firstError: unknown;
-        const outcomes = await Promise.allSettled(
-          pieces.map((piece) =>
-            recognisers
-              .recognise({
-                wav: file,
-                startFrame: Math.floor(piece.start / frame),
-                endFrame: Math.max(
-                  Math.floor(piece.start / frame) + 1,
-                  Math.floor(piece.end / frame) - 1,
-                ),
-                signal: pieceSignal,
-              })
-              .catch((error: unknown) => {
-                firstError ??= error;
-                stopRest.abort();
-                throw error;
-              }),
-          ),
+        const asked = performance.now();
+        const recognisePiece = async (piece: PieceRange): Promise<string> => {
+          const startFrame = Math.floor(piece.start / frame);
+          const endFrame = Math.max(startFrame + 1, Math.floor(piece.end / frame) - 1);
+          let started = asked;
+          try {
+            const text = await recognisers.recognise({
+              wav: file,
+              startFrame,
+              endFrame,
+              signal: pieceSignal,
+              onStart: () => (started = performance.now()),
+            });
+            settings.observePiece?.({
+              seconds: (piece.end - piece.start) / heard.sampleRate,
+              startedMs: started - asked,
+              recognisedMs: performance.now() - started,
+            });
+            return text;
+          } catch (error) {
+            firstError ??= error;
+            stopRest.abort();
+            throw error;
+          }
+        };
+        // The longest pieces go first, so a short one, not a long one, is left for last.
+        const longestFirst = pieces
+          .map((piece, index) => ({ piece, index }))
+          .sort((a, b) => b.piece.end - b.piece.start - (a.piece.end - a.piece.start));
+        const texts = new Array<string>(pieces.length);
+        await Promise.allSettled(
+          longestFirst.map(async ({ piece, index }) => {
+            texts[index] = await recognisePiece(piece);
+          }),
         );
         if (firstError !== undefined) throw firstError;
-        return outcomes
-          .map((outcome) => (outcome as PromiseFulfilledResult<string>).value)
-          .join('\n');
+        return texts.join('\n');
       });
     },
     async close() {

@@ -28,6 +28,8 @@ export interface Utterance {
   startFrame: number;
   endFrame: number;
   signal: AbortSignal;
+  /** Called when a recogniser takes the utterance, after any wait for a free one. */
+  onStart?: () => void;
 }
 
 export interface RecogniserPool {
@@ -163,6 +165,7 @@ export function createRecogniserPool(options: RecogniserPoolOptions): Recogniser
       };
       utterance.signal.addEventListener('abort', onAbort, { once: true });
       worker.utterances++;
+      utterance.onStart?.();
       worker.hypotheses.ref();
       worker.control.write(
         `${utterance.wav} ${utterance.startFrame} ${utterance.endFrame} ${id}\n`,

@@ -17,14 +17,27 @@ export interface PieceOptions {
 
 const frameSeconds = 0.02;
 const minPauseSeconds = 0.3;
+// A shorter quiet stretch (between words, before a stop) where an over-long piece may be cut.
+const minGapSeconds = 0.1;
+// Pieces cut only in pauses may be this much longer than an even share before short gaps are used.
+const balanceSlack = 1.2;
 // Below this level (about -55 dBFS RMS) nothing audible was said.
 const silenceRms = 60;
+
+/** A quiet stretch, in samples `[from, to)`, where a cut may fall. */
+interface Gap {
+  from: number;
+  to: number;
+  at: number;
+}
 
 /**
  * Plans where to cut a recording so its pieces can be recognised in parallel: cuts fall in
  * pauses, and the pieces on either side of a cut share that whole pause. The pause level adapts to
- * the recording's own noise floor (a fixed level does not find the pauses in noisy audio). Returns
- * no pieces when the recording holds nothing audible.
+ * the recording's own noise floor (a fixed level does not find the pauses in noisy audio). The
+ * cuts make the longest piece as short as they can, since the longest piece is what the caller
+ * waits for; when pauses alone leave one much longer than an even share, short gaps between words
+ * are cut too. Returns no pieces when the recording holds nothing audible.
  */
 export function planSpeechPieces(samples: Int16Array, options: PieceOptions): PieceRange[] {
   const { sampleRate } = options;
@@ -45,23 +58,31 @@ export function planSpeechPieces(samples: Int16Array, options: PieceOptions): Pi
   const peakDb = 20 * Math.log10(peak);
   const pauseLevel = 10 ** ((floorDb + Math.max(6, (peakDb - floorDb) / 3)) / 20);
 
-  const pauses = pauseRuns(levels, pauseLevel, Math.round(minPauseSeconds / frameSeconds)).map(
-    (run) => ({ from: run.from * frameLength, to: Math.min(samples.length, run.to * frameLength) }),
+  const gaps = quietRuns(levels, pauseLevel, Math.round(minGapSeconds / frameSeconds)).map(
+    (run) => {
+      const from = run.from * frameLength;
+      const to = Math.min(samples.length, run.to * frameLength);
+      return { from, to, at: Math.floor((from + to) / 2) };
+    },
   );
-  const middles = pauses.map((pause) => Math.floor((pause.from + pause.to) / 2));
-  const cuts = chooseCuts(middles, samples.length, options.parallelism, minPiece);
+  const pauses = gaps.filter((gap) => gap.to - gap.from >= minPauseSeconds * sampleRate);
+  const cuts = chooseCuts(pauses, gaps, samples.length, options.parallelism, minPiece, frameLength);
   const pieces: PieceRange[] = [];
-  let start = 0;
-  for (const cut of [...cuts, samples.length]) {
-    const parts = limitLength({ start, end: cut }, levels, frameLength, maxPiece);
-    // Pieces overlap by the pause they were cut in: each keeps all of it, so the words on either
-    // side keep their whole run-in and run-out.
-    const before = pauses[middles.indexOf(start)];
-    const after = pauses[middles.indexOf(cut)];
+  let before: Gap | undefined;
+  for (const after of [...cuts, undefined]) {
+    const start = before?.at ?? 0;
+    const parts = limitLength(
+      { start, end: after?.at ?? samples.length },
+      levels,
+      frameLength,
+      maxPiece,
+    );
+    // Pieces overlap by the quiet stretch they were cut in: each keeps all of it, so the words on
+    // either side keep their whole run-in and run-out.
     if (before) (parts[0] as PieceRange).start = before.from;
     if (after) (parts.at(-1) as PieceRange).end = after.to;
     pieces.push(...parts);
-    start = cut;
+    before = after;
   }
   // Continuous sound has no level above its own floor: then any sound above silence counts.
   const audibleLevel = Math.max(silenceRms, Math.min(pauseLevel, peak));
@@ -69,31 +90,86 @@ export function planSpeechPieces(samples: Int16Array, options: PieceOptions): Pi
 }
 
 /**
- * For each of the `parallelism - 1` even split points, the nearest pause, keeping every piece
- * at least `minPiece` long. Too few pauses simply give fewer pieces.
+ * Cuts for at most `parallelism` pieces, each at least `minPiece` long, that make the longest
+ * piece as short as the pauses allow; short gaps are used only when pauses alone leave a piece
+ * more than `balanceSlack` times an even share and the gaps do better. Too few pauses simply give
+ * fewer pieces.
  */
 function chooseCuts(
-  pauses: number[],
+  pauses: Gap[],
+  gaps: Gap[],
   length: number,
   parallelism: number,
   minPiece: number,
-): number[] {
+  frameLength: number,
+): Gap[] {
   const wanted = Math.min(Math.max(1, Math.floor(parallelism)), Math.floor(length / minPiece));
-  const cuts: number[] = [];
-  let previous = 0;
-  for (let k = 1; k < wanted; k++) {
-    const ideal = (k * length) / wanted;
-    const allowed = pauses.filter((at) => at - previous >= minPiece && length - at >= minPiece);
-    const nearest = allowed.reduce<number | undefined>(
-      (best, at) =>
-        best === undefined || Math.abs(at - ideal) < Math.abs(best - ideal) ? at : best,
-      undefined,
-    );
-    if (nearest === undefined || nearest <= previous) continue;
-    cuts.push(nearest);
-    previous = nearest;
+  if (wanted <= 1) return [];
+  const inPauses = balancedCuts(pauses, length, wanted, minPiece, frameLength);
+  if (longestPiece(inPauses, length) <= (balanceSlack * length) / wanted) return inPauses;
+  const inGaps = balancedCuts(gaps, length, wanted, minPiece, frameLength);
+  return longestPiece(inGaps, length) < longestPiece(inPauses, length) ? inGaps : inPauses;
+}
+
+/** The cuts among `candidates` for at most `pieces` pieces with the shortest longest piece. */
+function balancedCuts(
+  candidates: Gap[],
+  length: number,
+  pieces: number,
+  minPiece: number,
+  frameLength: number,
+): Gap[] {
+  // The longest piece is found by bisection, to a frame: a length is possible when cutting as
+  // late as it allows needs no more pieces than wanted.
+  let possible = cutsWithin(candidates, length, length, minPiece) ?? [];
+  let low = length / pieces;
+  let high = length;
+  while (high - low > frameLength) {
+    const middle = (low + high) / 2;
+    const cuts = cutsWithin(candidates, length, middle, minPiece);
+    if (cuts && cuts.length < pieces) {
+      possible = cuts;
+      high = middle;
+    } else {
+      low = middle;
+    }
+  }
+  return possible;
+}
+
+/**
+ * Cuts that keep every piece at most `longest` long, each as late as it may fall while leaving
+ * `minPiece` on both sides; undefined when the candidates do not allow it.
+ */
+function cutsWithin(
+  candidates: Gap[],
+  length: number,
+  longest: number,
+  minPiece: number,
+): Gap[] | undefined {
+  const cuts: Gap[] = [];
+  let start = 0;
+  while (length - start > longest) {
+    let next: Gap | undefined;
+    for (const gap of candidates) {
+      if (gap.at - start > longest) break;
+      if (gap.at - start >= Math.max(1, minPiece) && length - gap.at >= minPiece) next = gap;
+    }
+    if (!next) return undefined;
+    cuts.push(next);
+    start = next.at;
   }
   return cuts;
+}
+
+function longestPiece(cuts: Gap[], length: number): number {
+  let longest = 0;
+  let start = 0;
+  for (const at of [...cuts.map((cut) => cut.at), length]) {
+    longest = Math.max(longest, at - start);
+    start = at;
+  }
+  return longest;
 }
 
 function frameLevels(samples: Int16Array, frameLength: number): number[] {
@@ -115,7 +191,7 @@ function percentile(sorted: Float64Array, fraction: number): number {
 }
 
 /** Every run of quiet frames at least `minFrames` long, as frame indices `[from, to)`. */
-function pauseRuns(
+function quietRuns(
   levels: number[],
   pauseLevel: number,
   minFrames: number,
