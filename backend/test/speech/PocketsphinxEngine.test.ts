@@ -169,6 +169,39 @@ describe('pocketsphinx engine', { timeout: 180_000 }, () => {
     expect(outcome).toEqual(expected);
   });
 
+  it('starts its recognisers while ffmpeg is still decoding the recording', async () => {
+    // A slow ffmpeg and a stand-in recogniser, each noting when it began (in ms).
+    const marks = path.join(scratch.dir, 'marks');
+    const slowFfmpeg = path.join(scratch.dir, 'slow-ffmpeg.sh');
+    const recogniser = path.join(scratch.dir, 'noting-recogniser.sh');
+    await writeFile(
+      slowFfmpeg,
+      `#!/bin/sh\nsleep 1\necho "ffmpeg $(date +%s%3N)" >>"${marks}"\nexec ffmpeg "$@"\n`,
+    );
+    await writeFile(
+      recogniser,
+      [
+        '#!/bin/sh',
+        `echo "recogniser $(date +%s%3N)" >>"${marks}"`,
+        'while [ $# -gt 0 ]; do case "$1" in -ctl) ctl=$2;; -hyp) hyp=$2;; esac; shift; done',
+        'exec 4>"$hyp" <"$ctl"',
+        'while read -r file start end id; do echo "words ($id -100)" >&4; done',
+      ].join('\n'),
+    );
+    await Promise.all([chmod(slowFfmpeg, 0o755), chmod(recogniser, 0o755)]);
+
+    const engine = engineWith({ binary: recogniser, ffmpeg: slowFfmpeg, parallelism: 3 });
+    const transcript = await engine.transcribe({ path: await longAnswer() });
+
+    const lines = (await readFile(marks, 'utf8')).trim().split('\n');
+    const at = (name: string) =>
+      lines.filter((line) => line.startsWith(name)).map((line) => Number(line.split(' ')[1]));
+    const [ffmpegBegan = 0] = at('ffmpeg');
+    expect(at('recogniser')).toHaveLength(3);
+    for (const began of at('recogniser')) expect(began).toBeLessThan(ffmpegBegan);
+    expect(transcript.text).toMatch(/^words( words){1,2}$/);
+  });
+
   it.each([
     ['digital silence', 0],
     ['a quiet room', 30],

@@ -103,6 +103,8 @@ export function createPocketsphinxEngine(settings: PocketsphinxSettings): Pocket
       });
       await checkModel(settings);
       const recognisers = poolFor(binary);
+      // Their model loads while ffmpeg decodes the recording.
+      recognisers.prestart(settings.split ? pieceWorkers(settings, recognisers.busy) : 1);
       return transcribeDecoded(engine, audio, options, settings, async (wav, pcm, signal) => {
         checkSpeechAudio(pcm);
         const heard = settings.condition ? conditionSpeech(pcm) : pcm;
@@ -171,8 +173,12 @@ function planPieces(
     const whole = { sampleRate, parallelism: 1, maxPieceSeconds: Number.POSITIVE_INFINITY };
     return planSpeechPieces(samples, whole).length > 0 ? [{ start: 0, end: samples.length }] : [];
   }
-  const parallelism = Math.min(settings.parallelism, (settings.freeCpus ?? freeCpus)(ownBusy));
-  return planSpeechPieces(samples, { sampleRate, parallelism });
+  return planSpeechPieces(samples, { sampleRate, parallelism: pieceWorkers(settings, ownBusy) });
+}
+
+/** Recognisers a split recording is planned for: the pool's size, capped by the free CPUs. */
+function pieceWorkers(settings: PocketsphinxSettings, ownBusy: number): number {
+  return Math.min(settings.parallelism, (settings.freeCpus ?? freeCpus)(ownBusy));
 }
 
 async function checkModel(settings: PocketsphinxSettings): Promise<void> {

@@ -35,6 +35,11 @@ export interface Utterance {
 export interface RecogniserPool {
   /** The recognised words of one stretch of audio; waits for a free recogniser. */
   recognise(utterance: Utterance): Promise<string>;
+  /**
+   * Starts recognisers, up to `count` and the pool's size, so their model loads while the caller
+   * prepares the audio; they wait idle for utterances.
+   */
+  prestart(count: number): void;
   /** Recognisers running now (idle or busy). */
   readonly running: number;
   /** Recognisers working on an utterance now. */
@@ -135,6 +140,14 @@ export function createRecogniserPool(options: RecogniserPoolOptions): Recogniser
   };
 
   return {
+    prestart(count) {
+      const missing = Math.min(size, Math.floor(count)) - (all.size + starting);
+      for (let i = 0; i < missing; i++) {
+        // A recogniser that cannot start fails again, with its reason, for the utterance that
+        // needs it.
+        void acquireNew().then(release, () => undefined);
+      }
+    },
     get running() {
       return all.size;
     },
