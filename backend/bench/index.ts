@@ -162,7 +162,6 @@ async function callables(workers: LoadWorkers, url: string, token: string) {
     goal: 'p99 ≤ 5 ms, ≥ 0.60x the echo',
     met: call.p99 <= 5 && share >= 0.6 && call.failures === 0,
   });
-  return echo;
 }
 
 async function history(
@@ -455,7 +454,19 @@ function ensureWebBuild(): string | undefined {
   return run.status === 0 ? path.join(rootDir, 'app', 'dist') : undefined;
 }
 
-const webDir = ensureWebBuild();
+// TARVESK_BENCH_ROWS=writes,broadcast runs only those rows (callable, history, reports, writes,
+// broadcast, web), for a quick look at one path; a plain run measures them all.
+const rowNames = ['callable', 'history', 'reports', 'writes', 'broadcast', 'web'] as const;
+const chosenRows = new Set(
+  (process.env.TARVESK_BENCH_ROWS ?? rowNames.join(',')).split(',').map((name) => name.trim()),
+);
+for (const name of chosenRows) {
+  if (!(rowNames as readonly string[]).includes(name))
+    throw new Error(`TARVESK_BENCH_ROWS: no row "${name}" (rows: ${rowNames.join(', ')})`);
+}
+const runs = (name: (typeof rowNames)[number]) => chosenRows.has(name);
+
+const webDir = runs('web') ? ensureWebBuild() : undefined;
 const server = await startChild(webDir);
 const workers = await LoadWorkers.start(loadWorkerCount);
 try {
@@ -472,11 +483,13 @@ try {
   const fiveHundred = await account(server.url, 'bench-500@example.com');
   const adminSession = await account(server.url, 'bench-admin@example.com');
   const others = Array.from({ length: 19 }, (_, i) => ({ uid: `bench-other-${i}`, count: 500 }));
-  await seedSessions(dataDir, [
-    { uid: hundred.user.uid, count: 100 },
-    { uid: fiveHundred.user.uid, count: 500 },
-    ...others,
-  ]);
+  if (runs('history') || runs('reports')) {
+    await seedSessions(dataDir, [
+      { uid: hundred.user.uid, count: 100 },
+      { uid: fiveHundred.user.uid, count: 500 },
+      ...others,
+    ]);
+  }
   const sessionCount = 100 + 500 + others.length * 500;
   const local = openLocalData(dataDir);
   await setAdministrator(local.auth, local.store.documents, 'bench-admin@example.com', true);
@@ -485,21 +498,22 @@ try {
     await post(`${server.url}/api/auth/refresh`, { refreshToken: adminSession.refreshToken })
   ).body;
 
-  const echo = await callables(workers, server.url, user.idToken);
-  await history(
-    server.url,
-    [
-      { count: 100, token: hundred.idToken },
-      { count: 500, token: fiveHundred.idToken },
-    ],
-    (await timed(200, () => post(`${server.url}/bench/echo`, { data: null }))).p50,
-  );
-  void echo;
-  await reports(server.url, admin.idToken, user.idToken, sessionCount);
-  await writes(workers, server.url, user.idToken, user.user.uid);
-  await broadcast(workers, server.url, server.echoUrl, user, admin.idToken);
+  if (runs('callable')) await callables(workers, server.url, user.idToken);
+  if (runs('history')) {
+    await history(
+      server.url,
+      [
+        { count: 100, token: hundred.idToken },
+        { count: 500, token: fiveHundred.idToken },
+      ],
+      (await timed(200, () => post(`${server.url}/bench/echo`, { data: null }))).p50,
+    );
+  }
+  if (runs('reports')) await reports(server.url, admin.idToken, user.idToken, sessionCount);
+  if (runs('writes')) await writes(workers, server.url, user.idToken, user.user.uid);
+  if (runs('broadcast')) await broadcast(workers, server.url, server.echoUrl, user, admin.idToken);
   if (webDir) await webBundle(server.url);
-  else console.log('\nThe web build could not be made; its row is missing.');
+  else if (runs('web')) console.log('\nThe web build could not be made; its row is missing.');
 
   console.log('\n| what | now | reference in the same run | ratio | goal | met |');
   console.log('|---|---|---|---|---|---|');

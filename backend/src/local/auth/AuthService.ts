@@ -141,6 +141,7 @@ export class AuthService {
   /** Changes this service made to accounts (another connection's show in `data_version`). */
   private localAccountChanges = 0;
   private accountsSeenAt = -1;
+  private accountsReadThisTurn = false;
   private readonly dataVersion: Statement<[], number>;
   private readonly sql: {
     userById: Statement<[string], UserRow>;
@@ -574,10 +575,17 @@ export class AuthService {
 
   /** Whether the account exists and is enabled, and since when its tokens are good. */
   private accountState(uid: string): AccountState {
-    const version = this.dataVersion.get()!;
-    if (version !== this.accountsSeenAt) {
-      this.accountEnabled.clear();
-      this.accountsSeenAt = version;
+    // Read once per synchronous run: a live update checks hundreds of sockets' accounts at once.
+    if (!this.accountsReadThisTurn) {
+      this.accountsReadThisTurn = true;
+      queueMicrotask(() => {
+        this.accountsReadThisTurn = false;
+      });
+      const version = this.dataVersion.get()!;
+      if (version !== this.accountsSeenAt) {
+        this.accountEnabled.clear();
+        this.accountsSeenAt = version;
+      }
     }
     let state = this.accountEnabled.get(uid);
     if (state === undefined) {
