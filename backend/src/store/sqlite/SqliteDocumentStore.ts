@@ -184,8 +184,8 @@ export class SqliteDocumentStore implements DocumentStore {
   private readonly remove: Statement<[string]>;
   private readonly applyBatch: (body: () => void) => void;
   private readonly commitWithoutSync: Statement<[]>;
-  private readonly dataVersion: Statement<[]>;
   private readonly commitWithSync: Statement<[]>;
+  private readonly dataVersion: Statement<[]>;
   private readonly applySavepoint: (write: PendingWrite) => {
     result: WriteResult;
     paths: string[];
@@ -236,8 +236,8 @@ export class SqliteDocumentStore implements DocumentStore {
     // The connection's other writers (accounts, files) keep SQLite's sync at each commit; the
     // group commit syncs the WAL itself, off the event loop, and acknowledges after that.
     this.commitWithoutSync = db.prepare('PRAGMA synchronous = NORMAL');
-    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
     this.commitWithSync = db.prepare('PRAGMA synchronous = FULL');
+    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
     const batch = db.transaction((body: () => void) => body());
     this.applyBatch = (body) => batch.immediate(body);
     // Called inside the batch's transaction, so it runs as a savepoint.
