@@ -3,7 +3,13 @@ import { StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { BarMessengerHost, showBarMessage, useBarMessage, useBarMessageSpace } from './barMessages';
+import {
+  BarMessengerHost,
+  hideBarMessage,
+  showBarMessage,
+  useBarMessage,
+  useBarMessageSpace,
+} from './barMessages';
 
 function SaveButton() {
   const show = useBarMessage();
@@ -64,6 +70,18 @@ describe('bar messages', () => {
     expect(screen.getByText('Second')).toBeOnTheScreen();
     advance(2_000);
     expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it('takes a message down early only when it is still the one on show', () => {
+    renderHost();
+    act(() => showBarMessage('Review it'));
+    act(() => hideBarMessage('Something else'));
+    expect(screen.getByText('Review it')).toBeOnTheScreen();
+    act(() => hideBarMessage('Review it'));
+    expect(screen.queryByText('Review it')).toBeNull();
+    act(() => showBarMessage('Unable to submit'));
+    act(() => hideBarMessage('Review it'));
+    expect(screen.getByText('Unable to submit')).toBeOnTheScreen();
   });
 
   it('shows a message sent before the host appeared', () => {

@@ -59,6 +59,11 @@ export function showBarMessage(text: string): void {
   publish({ id: nextId++, text });
 }
 
+/** Takes `text` off the screen if it is the message on show (a hint that no longer applies). */
+export function hideBarMessage(text: string): void {
+  if (current?.text === text) publish(null);
+}
+
 /** The screens' way to show a bar message; the returned function is stable. */
 export function useBarMessage(): (text: string) => void {
   return showBarMessage;

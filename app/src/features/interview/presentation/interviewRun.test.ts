@@ -49,6 +49,7 @@ function openRun(secondsLeft: number) {
       showAlertDialog: showAlert,
       showEvaluationProgressDialog: () => () => undefined,
       showBarMessage: (text) => bar.push(text),
+      hideBarMessage: (text) => bar.push(`hidden: ${text}`),
       go: (location) => moves.push(`go ${location}`),
       pop: () => moves.push('pop'),
       canPop: () => false,
@@ -98,6 +99,8 @@ describe('an interview run, without a screen', () => {
 
     run.actions.submitAnswer();
     await settle();
+    // Once submitted, the hint to review the transcript is taken down, not left over the next question.
+    expect(bar.at(-1)).toBe('hidden: Voice answer transcribed. Review it, then submit.');
     expect(backend.functions.callsTo('submitInterviewAnswer')).toEqual([
       expect.objectContaining({
         questionIndex: 0,

@@ -50,6 +50,7 @@ export const PAUSED_TEXT =
   'Your interview progress has been saved. You can resume it from the interview level selection screen with in the remaining time left.';
 export const EXPIRED_TEXT =
   'Your interview time has expired. Your completed answers have been saved.';
+export const TRANSCRIBED_HINT = 'Voice answer transcribed. Review it, then submit.';
 export const EVALUATION_RETRY_TEXT =
   'Your interview was completed successfully, but we could not prepare the evaluation right now. You can try again without retaking the interview.';
 
@@ -59,6 +60,8 @@ export interface InterviewRunScreen {
   /** Shows the evaluation progress dialog; returns what closes it. */
   showEvaluationProgressDialog(): () => void;
   showBarMessage(text: string): void;
+  /** Takes `text` off the screen if it is still on show. */
+  hideBarMessage(text: string): void;
   go(location: Location): void;
   pop(): void;
   canPop(): boolean;
@@ -101,8 +104,15 @@ export function createInterviewRun(
 ): InterviewRun {
   const { repository, callables, devices, voiceAnswerUpload, currentUser, changed } = ports;
   const { refreshCurrentSession, refreshHistory } = ports;
-  const { showAlertDialog, showEvaluationProgressDialog, showBarMessage, go, pop, canPop } =
-    ports.screen;
+  const {
+    showAlertDialog,
+    showEvaluationProgressDialog,
+    showBarMessage,
+    hideBarMessage,
+    go,
+    pop,
+    canPop,
+  } = ports.screen;
   let opened = false;
   const isOpen = () => opened;
 
@@ -437,7 +447,7 @@ export function createInterviewRun(
         s.voiceTranscript = transcript;
         s.answerText = transcript;
       });
-      showBarMessage('Voice answer transcribed. Review it, then submit.');
+      showBarMessage(TRANSCRIBED_HINT);
     } catch (error) {
       debugLog('Unable to process the voice answer: ', error);
       // Once the time is up, the expiry dialog says what happened; a retry hint would mislead.
@@ -551,6 +561,8 @@ export function createInterviewRun(
         sessionId: session.sessionId,
         transcriptSource: 'speech_to_text',
       });
+      // Submitted: the hint to review the transcript must not linger over the next question.
+      hideBarMessage(TRANSCRIBED_HINT);
       const refreshed = await repository.getInterviewSession(session.sessionId);
       if (!isOpen()) return;
       update((s) => {

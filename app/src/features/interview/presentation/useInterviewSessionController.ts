@@ -2,7 +2,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useReducer, useRef } from 'react';
 
 import { currentUserProvider } from '@/backend';
-import { useBarMessage } from '@/core/barMessages';
+import { hideBarMessage, useBarMessage } from '@/core/barMessages';
 import { showAlertDialog } from '@/core/dialogs';
 import { canPop, go, pop } from '@/core/navigation';
 
@@ -57,7 +57,15 @@ export function useInterviewSessionController(
     callables,
     devices,
     voiceAnswerUpload,
-    screen: { showAlertDialog, showEvaluationProgressDialog, showBarMessage, go, pop, canPop },
+    screen: {
+      showAlertDialog,
+      showEvaluationProgressDialog,
+      showBarMessage,
+      hideBarMessage,
+      go,
+      pop,
+      canPop,
+    },
     currentUser: () => userRef.current,
     refreshCurrentSession,
     refreshHistory,
