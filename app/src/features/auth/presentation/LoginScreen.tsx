@@ -1,11 +1,10 @@
 import { useStore } from 'jotai';
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { backendWhenOpen } from '@/backend';
 import { useBarMessage } from '@/core/barMessages';
-import { AppTextInput, fieldIcon } from '@/core/components/AppTextInput';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
 import { SecondaryButton } from '@/core/components/SecondaryButton';
 import { debugLog } from '@/core/debugLog';
@@ -20,6 +19,8 @@ import { isGoogleSignInCanceled } from '@/platform/googleSignIn/types';
 import { AppColors } from '@/theme/colors';
 
 import { authRepositoryProvider } from '../providers/authRepositoryProvider';
+
+import { AuthField, AuthTitles } from './AuthField';
 
 import { isAuthError } from '@/shared/isAuthError';
 
@@ -41,55 +42,6 @@ function _getLoginErrorMessage(error: BackendError): string {
   return _loginErrorMessages[error.code] ?? LOGIN_FAILED;
 }
 
-interface FieldProps {
-  label: string;
-  hint: string;
-  icon: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  keyboardType?: KeyboardTypeOptions;
-  secure?: boolean;
-  trailing?: ReactNode;
-  autoFocus?: boolean;
-  /** What Enter in the field does: the form's own submit. */
-  onSubmit?: () => void;
-}
-
-/** A labelled single-line field with a leading icon and, optionally, a trailing button. */
-function _Field({
-  label,
-  hint,
-  icon,
-  value,
-  onChangeText,
-  keyboardType,
-  secure = false,
-  trailing,
-  autoFocus,
-  onSubmit,
-}: FieldProps) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      <AppTextInput
-        accessibilityLabel={label}
-        placeholder={hint}
-        value={value}
-        onChangeText={onChangeText}
-        keyboardType={keyboardType}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoFocus={autoFocus}
-        secureTextEntry={secure}
-        left={fieldIcon(icon)}
-        right={trailing}
-        onSubmitEditing={onSubmit}
-        returnKeyType={onSubmit ? 'go' : undefined}
-      />
-    </View>
-  );
-}
-
 /** The body of the reset dialog, with its own field. */
 function ResetPasswordDialog({
   initialEmail,
@@ -103,7 +55,7 @@ function ResetPasswordDialog({
     <>
       <Dialog.Title>Forgot Password?</Dialog.Title>
       <Dialog.Content>
-        <_Field
+        <AuthField
           label="Email"
           hint="Enter your email address"
           icon="email-outline"
@@ -214,15 +166,11 @@ export function LoginScreen() {
     <TarveskGradientBackground scrollable>
       <View style={styles.content}>
         <TarveskLogo size={86} showWordmark />
-        <View style={styles.titles}>
-          <Text variant="headlineMedium" role="heading" style={styles.heading}>
-            Welcome
-          </Text>
-          <Text variant="bodyLarge" style={styles.subtitle}>
-            Login to continue your interview preparation journey
-          </Text>
-        </View>
-        <_Field
+        <AuthTitles
+          title="Welcome"
+          subtitle="Login to continue your interview preparation journey"
+        />
+        <AuthField
           label="Email"
           hint="Enter your email"
           icon="email-outline"
@@ -231,7 +179,7 @@ export function LoginScreen() {
           keyboardType="email-address"
           onSubmit={() => void submit()}
         />
-        <_Field
+        <AuthField
           label="Password"
           hint="Enter your password"
           icon="lock-outline"
@@ -284,11 +232,6 @@ const styles = StyleSheet.create({
     paddingVertical: 32,
     gap: 16,
   },
-  titles: { alignItems: 'center', gap: 6, marginBottom: 8 },
-  heading: { color: AppColors.heading, fontWeight: '800', textAlign: 'center' },
-  subtitle: { color: AppColors.secondaryText, textAlign: 'center' },
-  field: { gap: 6 },
-  fieldLabel: { color: AppColors.heading, fontWeight: '600' },
   forgotRow: { alignItems: 'flex-end', marginTop: -8 },
   separator: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   line: { flex: 1, height: 1, backgroundColor: AppColors.border },

@@ -1,10 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { useBarMessage } from '@/core/barMessages';
-import { AppTextInput, fieldIcon } from '@/core/components/AppTextInput';
 import { CheckboxBox } from '@/core/components/CheckboxRow';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
 import { debugLog } from '@/core/debugLog';
@@ -17,47 +16,9 @@ import { useIsMounted } from '@/core/useIsMounted';
 import { AppColors } from '@/theme/colors';
 
 import { authRepositoryProvider } from '../providers/authRepositoryProvider';
+
+import { AuthField, AuthTitles } from './AuthField';
 import { touchTarget } from '@/core/components/touchTarget';
-
-interface FieldProps {
-  label: string;
-  hint: string;
-  icon: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  keyboardType?: KeyboardTypeOptions;
-  secure?: boolean;
-  autoCapitalize?: 'none' | 'words';
-}
-
-/** A labelled single-line field with a leading icon. */
-function _Field({
-  label,
-  hint,
-  icon,
-  value,
-  onChangeText,
-  keyboardType,
-  secure = false,
-  autoCapitalize = 'none',
-}: FieldProps) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      <AppTextInput
-        accessibilityLabel={label}
-        placeholder={hint}
-        value={value}
-        onChangeText={onChangeText}
-        keyboardType={keyboardType}
-        autoCapitalize={autoCapitalize}
-        autoCorrect={false}
-        secureTextEntry={secure}
-        left={fieldIcon(icon)}
-      />
-    </View>
-  );
-}
 
 /** Creates an e-mail account and records the policy acceptance in the same step. */
 export function RegisterScreen() {
@@ -109,15 +70,11 @@ export function RegisterScreen() {
           />
         </View>
         <TarveskLogo size={76} showWordmark />
-        <View style={styles.titles}>
-          <Text variant="headlineMedium" role="heading" style={styles.heading}>
-            Create Account
-          </Text>
-          <Text variant="bodyLarge" style={styles.subtitle}>
-            Join Tarvesk and start your mock interview journey
-          </Text>
-        </View>
-        <_Field
+        <AuthTitles
+          title="Create Account"
+          subtitle="Join Tarvesk and start your mock interview journey"
+        />
+        <AuthField
           label="Full Name"
           hint="Enter your full name"
           icon="account-outline"
@@ -125,7 +82,7 @@ export function RegisterScreen() {
           onChangeText={setFullName}
           autoCapitalize="words"
         />
-        <_Field
+        <AuthField
           label="Email"
           hint="Enter your email"
           icon="email-outline"
@@ -133,7 +90,7 @@ export function RegisterScreen() {
           onChangeText={setEmail}
           keyboardType="email-address"
         />
-        <_Field
+        <AuthField
           label="Password"
           hint="Create a password"
           icon="lock-outline"
@@ -141,7 +98,7 @@ export function RegisterScreen() {
           onChangeText={setPassword}
           secure
         />
-        <_Field
+        <AuthField
           label="Confirm Password"
           hint="Confirm your password"
           icon="lock-check-outline"
@@ -191,11 +148,6 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   backRow: { alignItems: 'flex-start', marginLeft: -12 },
-  titles: { alignItems: 'center', gap: 6, marginBottom: 8 },
-  heading: { color: AppColors.heading, fontWeight: '800', textAlign: 'center' },
-  subtitle: { color: AppColors.secondaryText, textAlign: 'center' },
-  field: { gap: 6 },
-  fieldLabel: { color: AppColors.heading, fontWeight: '600' },
   consentRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: -8 },
   consentText: { flex: 1, color: AppColors.heading },
   link: { fontWeight: '700', textDecorationLine: 'underline', color: AppColors.heading },
