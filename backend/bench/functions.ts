@@ -4,12 +4,10 @@
 // is over the whole run), then one administrator reading both reports over all those sessions. The
 // server runs in a child process with the real registry. Figures only.
 import { historyPageSizes } from '@tarvesk/contracts';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { contentDocument, recordDocument } from '../src/domain/InterviewSession.js';
 import { newInterviewSession } from '../src/domain/newInterviewSession.js';
 import { transitionSession } from '../src/domain/sessionTransitions.js';
@@ -18,6 +16,7 @@ import { emptyCandidateContext } from '../src/engines/questions/QuestionSelector
 import { setAdministrator } from '../src/local/administrators.js';
 import { openLocalData } from '../src/local/openLocalData.js';
 import { startServer } from '../src/local/server.js';
+import { serveInChild } from './childServer.js';
 import { openSqliteStore } from '../src/store/sqlite/openSqliteStore.js';
 import { Timestamp } from '../src/store/values.js';
 
@@ -28,27 +27,6 @@ const historyCallsEach = 40;
 const interviewsEach = 4;
 const questionsEach = 10;
 const reportCalls = 20;
-
-function serve(dataDir: string): Promise<{ url: string; stop: () => void }> {
-  const backendDir = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'bench/functions.ts', '--serve', dataDir],
-    {
-      cwd: backendDir,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const match = /Tarvesk is running at (\S+)/.exec(out);
-      if (match) resolve({ url: match[1]!, stop: () => child.kill('SIGTERM') });
-    });
-    child.on('exit', (code) => reject(new Error(`bench server ended with ${code}`)));
-  });
-}
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: candidates * 2 });
 
@@ -191,7 +169,7 @@ async function seedHistories(dataDir: string, uids: string[]): Promise<void> {
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvesk-bench-functions-'));
-  const server = await serve(dataDir);
+  const server = await serveInChild('bench/functions.ts', dataDir);
   const call = (name: string) => `${server.url}/functions/asia-south1/${name}`;
   try {
     const sessions = await Promise.all(

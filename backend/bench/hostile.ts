@@ -2,12 +2,11 @@
 // server's resident memory while attackers have it analyse hostile files at once, and another
 // user's request times meanwhile, beside the same user's times on the idle server (the
 // reference, measured in this run). Figures only.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { startServer } from '../src/local/server.js';
+import { serveInChild } from './childServer.js';
 import {
   deflatedContentPdf,
   manyInflatingStreamsPdf,
@@ -26,27 +25,6 @@ if (process.argv[2] === '--serve') {
   await run();
 }
 
-function serve(dataDir: string): Promise<{ url: string; pid: number; stop: () => void }> {
-  const backendDir = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'bench/hostile.ts', '--serve', dataDir],
-    {
-      cwd: backendDir,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const match = /Tarvesk is running at (\S+)/.exec(out);
-      if (match) resolve({ url: match[1]!, pid: child.pid!, stop: () => child.kill('SIGTERM') });
-    });
-    child.on('exit', (code) => reject(new Error(`bench server ended with ${code}`)));
-  });
-}
-
 /** Resident memory of a process in bytes, from /proc. */
 function residentBytes(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -58,7 +36,7 @@ type Json = any;
 
 async function run(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvesk-bench-hostile-'));
-  const server = await serve(dataDir);
+  const server = await serveInChild('bench/hostile.ts', dataDir);
   const post = async (route: string, body: unknown, token?: string) => {
     const response = await fetch(server.url + route, {
       method: 'POST',
