@@ -7,6 +7,7 @@ import { readCloudResumeSettings } from '../../src/engines/resume/cloud/cloudRes
 import { createResumeAnalyzer } from '../../src/engines/resume/createResumeAnalyzer.js';
 import { LocalResumeAnalyzer } from '../../src/engines/resume/local/LocalResumeAnalyzer.js';
 import { ResumeAnalysisError } from '../../src/engines/resume/ResumeAnalysisError.js';
+import { failure } from './analysisFailure.js';
 import type { ResumeAnalysisRecord } from '../../src/engines/resume/resumeAnalysisRecord.js';
 import { textPdf } from './minimalPdf.js';
 
@@ -69,15 +70,6 @@ const input = {
   fileName: 'cv.pdf',
   profile: { targetRoles: ['Backend Engineer'] },
 };
-
-async function failure(promise: Promise<unknown>): Promise<ResumeAnalysisError> {
-  const error = await promise.then(
-    () => undefined,
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(ResumeAnalysisError);
-  return error as ResumeAnalysisError;
-}
 
 describe('CloudResumeAnalyzer', () => {
   it('sends the resume text as a chat completion that must answer in the record schema', async () => {

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { failure } from './analysisFailure.js';
 import { RESUME_FIXTURES_DIR } from '../../bench/resume/resumeFixtures.js';
-import { ResumeAnalysisError } from '../../src/engines/resume/ResumeAnalysisError.js';
 import {
   ResumeExtractionPool,
   defaultResumePoolLimits,
@@ -33,15 +33,6 @@ function pool(limits: Partial<ResumePoolLimits> = {}, memoryInUse?: () => number
 afterEach(async () => {
   await Promise.all(pools.splice(0).map((made) => made.close()));
 });
-
-async function failure(promise: Promise<unknown>): Promise<ResumeAnalysisError> {
-  const error = await promise.then(
-    () => undefined,
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(ResumeAnalysisError);
-  return error as ResumeAnalysisError;
-}
 
 describe('ResumeExtractionPool', () => {
   it('reads a resume in a worker thread, leaving this thread’s built-ins as they were', async () => {

@@ -3,8 +3,8 @@ import { resolve } from 'node:path';
 import { deflateRawSync } from 'node:zlib';
 import mammoth from 'mammoth';
 import { describe, expect, it, vi } from 'vitest';
+import { failure } from './analysisFailure.js';
 import { RESUME_FIXTURES_DIR, loadResumeFixtures } from '../../bench/resume/resumeFixtures.js';
-import { ResumeAnalysisError } from '../../src/engines/resume/ResumeAnalysisError.js';
 import { extractText } from '../../src/engines/resume/extractText.js';
 import {
   cyclicPageTreePdf,
@@ -46,15 +46,6 @@ function oneEntryZip(name: string, deflated: Uint8Array, statedSize: number): Ui
   view.setUint32(end + 12, central, true);
   view.setUint32(end + 16, dir, true);
   return zip;
-}
-
-async function failure(promise: Promise<unknown>): Promise<ResumeAnalysisError> {
-  const error = await promise.then(
-    () => undefined,
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(ResumeAnalysisError);
-  return error as ResumeAnalysisError;
 }
 
 describe('extractText reading order', () => {
