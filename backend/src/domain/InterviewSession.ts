@@ -1,9 +1,8 @@
 import { z } from 'zod';
-import { interviewLevels } from '../engines/questions/InterviewQuestion.js';
+import { interviewSessionRecordFields } from '@tarvesk/contracts';
 import { Timestamp, type DocumentData, type Value } from '../store/values.js';
 
-export const sessionStatuses = ['active', 'interrupted', 'completed'] as const;
-export type SessionStatus = (typeof sessionStatuses)[number];
+export { sessionStatuses, type SessionStatus } from '@tarvesk/contracts';
 
 const timestamp = z.instanceof(Timestamp);
 const value: z.ZodType<Value> = z.lazy(() =>
@@ -49,31 +48,21 @@ export const sessionRecordingSchema = z.object({
   pausedMillis: z.number().min(0).optional(),
 });
 
+const { evaluation, ...recordFields } = interviewSessionRecordFields(
+  timestamp,
+  z.record(z.string(), value),
+);
+
 /**
- * `interviewSessions/{id}`: the session as replies show it, read on every call. Only the
- * functions write it; clients never read it directly.
+ * `interviewSessions/{id}`: the session as replies show it, read on every call, and how it ended
+ * and was evaluated (fields in the order stored documents have always had). Only the functions
+ * write it; clients never read it directly.
  */
 export const sessionRecordSchema = z.object({
-  sessionId: z.string().min(1),
-  userId: z.string().min(1),
-  level: z.enum(interviewLevels),
-  voiceId: z.string().min(1),
-  questionCount: z.number().int().min(1),
-  timeLimitMinutes: z.number().int().min(1),
-  status: z.enum(sessionStatuses),
-  currentQuestionIndex: z.number().int().min(0),
-  completedQuestions: z.number().int().min(0),
-  currentQuestionId: z.string().min(1),
-  currentQuestionText: z.string().min(1),
-  startedAt: timestamp,
-  expiresAt: timestamp,
-  lastActivityAt: timestamp,
-  completedAt: timestamp.optional(),
-  reattemptAllowed: z.boolean(),
-  reattemptUsed: z.boolean(),
+  ...recordFields,
   /** How the session ended: every question answered, or out of time. */
   completionReason: z.enum(['answered', 'expired']).optional(),
-  evaluation: z.record(z.string(), value).optional(),
+  evaluation,
   evaluationEngine: z.string().optional(),
   evaluatedAt: timestamp.optional(),
 });
