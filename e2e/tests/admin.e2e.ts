@@ -2,8 +2,8 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
 import { chromiumArgs, chromiumExecutable } from '../support/chromium.js';
-import { profiledAccount, signIn } from '../support/journey.js';
-import { storedAppSession, type ServerSession } from '../support/protocol.js';
+import { openAs, profiledAccount, signIn } from '../support/journey.js';
+import type { ServerSession } from '../support/protocol.js';
 import { startOwnServer, type OwnServer } from '../support/ownServer.js';
 
 test.use({ launchOptions: { executablePath: chromiumExecutable(), args: chromiumArgs() } });
@@ -27,15 +27,6 @@ async function administrator(): Promise<ServerSession> {
   return session;
 }
 
-async function openAs(page: Page, session: ServerSession, path: string) {
-  await page.goto(`${server.baseURL}/health`);
-  await page.evaluate(
-    (stored) => localStorage.setItem('tarvesk.session', stored),
-    storedAppSession(session),
-  );
-  await page.goto(`${server.baseURL}${path}`);
-}
-
 const LEVEL_VALUES: [string, string, string][] = [
   ['Basic Interview', '3', '12'],
   ['Intermediate Interview', '6', '20'],
@@ -45,7 +36,7 @@ const LEVEL_VALUES: [string, string, string][] = [
 test("an administrator's question count reaches the candidate's setup screen", async ({ page }) => {
   test.setTimeout(120_000);
   const admin = await administrator();
-  await openAs(page, admin, '/admin');
+  await openAs(page, server.baseURL, admin, '/admin');
   await expect(page.getByText('Admin Dashboard')).toBeVisible({ timeout: 30_000 });
   await page.getByLabel('Interview Configuration').click();
   await expect(page).toHaveURL(/\/admin\/interview-config$/);
@@ -71,7 +62,7 @@ test("an administrator's question count reaches the candidate's setup screen", a
     `candidate-${Date.now()}@example.com`,
     'Ana Lima',
   );
-  await openAs(page, candidate, '/interview-setup');
+  await openAs(page, server.baseURL, candidate, '/interview-setup');
   await expect(page.getByText('3 Questions • 12 Minutes')).toBeVisible({ timeout: 30_000 });
 });
 
@@ -94,7 +85,7 @@ test('an administrator downloads both reports as PDFs set in Noto Sans', async (
   test.setTimeout(120_000);
   const admin = await administrator();
   await profiledAccount(server.baseURL, `zofia-${Date.now()}@example.com`, 'Zofia Łęcka');
-  await openAs(page, admin, '/admin-reports');
+  await openAs(page, server.baseURL, admin, '/admin-reports');
   await expect(page.getByText('Registered Users')).toBeVisible({ timeout: 30_000 });
   const overview = await downloadedPdf(page, testInfo, () =>
     page.getByRole('button', { name: 'Download Overview PDF' }).click(),
@@ -126,7 +117,7 @@ test('a candidate who types an admin address sees the access notice, not data', 
     `typed-${Date.now()}@example.com`,
     'Bea Costa',
   );
-  await openAs(page, candidate, '/admin-reports');
+  await openAs(page, server.baseURL, candidate, '/admin-reports');
   for (const address of [
     '/admin-reports',
     '/admin-user-progress-report',

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { chromiumArgs, chromiumExecutable } from '../support/chromium.js';
-import { signUp, storedAppSession, type ServerSession } from '../support/protocol.js';
+import { openAs, signIn } from '../support/journey.js';
+import { signUp, type ServerSession } from '../support/protocol.js';
 import { startOwnServer, type OwnServer } from '../support/ownServer.js';
 
 test.use({ launchOptions: { executablePath: chromiumExecutable(), args: chromiumArgs() } });
@@ -31,25 +32,6 @@ async function profiledUser(email: string, displayName: string): Promise<ServerS
   return session;
 }
 
-async function signIn(email: string): Promise<ServerSession> {
-  const response = await fetch(`${server.baseURL}/api/auth/signIn`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'secret-123' }),
-  });
-  expect(response.ok).toBe(true);
-  return (await response.json()) as ServerSession;
-}
-
-async function openAs(page: Page, session: ServerSession, path: string) {
-  await page.goto(`${server.baseURL}/health`);
-  await page.evaluate(
-    (stored) => localStorage.setItem('tarvesk.session', stored),
-    storedAppSession(session),
-  );
-  await page.goto(`${server.baseURL}${path}`);
-}
-
 test('a candidate on the home screen sees an administrator’s notification arrive, and reading it clears the badge', async ({
   browser,
 }) => {
@@ -58,12 +40,12 @@ test('a candidate on the home screen sees an administrator’s notification arri
   const adminEmail = `admin-${Date.now()}@example.com`;
   await profiledUser(adminEmail, 'Site Admin');
   server.cli('admin', 'grant', adminEmail);
-  const admin = await signIn(adminEmail);
+  const admin = await signIn(server.baseURL, adminEmail);
   expect(admin.claims.admin).toBe(true);
 
   const candidateContext = await browser.newContext();
   const home = await candidateContext.newPage();
-  await openAs(home, candidate, '/home');
+  await openAs(home, server.baseURL, candidate, '/home');
   await expect(home.getByRole('heading', { name: 'Hello, Ana Lima! 👋' })).toBeVisible({
     timeout: 30_000,
   });
@@ -73,7 +55,7 @@ test('a candidate on the home screen sees an administrator’s notification arri
 
   const adminContext = await browser.newContext();
   const composer = await adminContext.newPage();
-  await openAs(composer, admin, '/admin/notifications');
+  await openAs(composer, server.baseURL, admin, '/admin/notifications');
   await expect(composer.getByText('Send an announcement to all Tarvesk users.')).toBeVisible({
     timeout: 30_000,
   });
@@ -99,7 +81,7 @@ test('a candidate on the home screen sees an administrator’s notification arri
   await expect(badge).toHaveCount(0, { timeout: 15_000 });
 
   // The composer's list shows the sent notification as active, newest first.
-  await openAs(composer, admin, '/admin/notifications');
+  await openAs(composer, server.baseURL, admin, '/admin/notifications');
   await expect(composer.getByText('New practice questions')).toBeVisible({ timeout: 30_000 });
   await expect(composer.getByText('Active', { exact: true })).toBeVisible();
 
