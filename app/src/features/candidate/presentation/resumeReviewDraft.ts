@@ -1,18 +1,10 @@
 import { textForm } from '@/core/textForm';
 
-import { _mapList, _stringList, type ResumeEntry } from './resumeAnalysisRecord';
+import { _mapList, _stringList, type ResumeEntry, type ReviewLists } from './resumeAnalysisRecord';
 
 /** What the candidate is reviewing: the analysed record as edited so far. */
-export interface ResumeReviewDraft {
+export interface ResumeReviewDraft extends ReviewLists {
   readonly summary: string;
-  readonly skills: readonly string[];
-  readonly certifications: readonly string[];
-  readonly achievements: readonly string[];
-  readonly domains: readonly string[];
-  readonly suggestedRoles: readonly string[];
-  readonly education: readonly ResumeEntry[];
-  readonly experience: readonly ResumeEntry[];
-  readonly projects: readonly ResumeEntry[];
   /** Whether the draft as it stands has been saved; confirming needs a saved review. */
   readonly saved: boolean;
 }
