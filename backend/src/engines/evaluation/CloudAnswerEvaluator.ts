@@ -1,6 +1,6 @@
 import { jsonChatCompletion } from '../llm/jsonChatCompletion.js';
 import type { FetchLike } from '../llm/jsonChatCompletion.js';
-import { LlmError } from '../llm/LlmError.js';
+import { engineCodeOfLlmError, LlmError } from '../llm/LlmError.js';
 import type { LlmSettings } from '../llm/LlmSettings.js';
 import type { AnswerEvaluator, EvaluationOutcome, EvaluationRequest } from './AnswerEvaluator.js';
 import { EvaluationError } from './EvaluationError.js';
@@ -85,13 +85,6 @@ function checkAgainstRequest(
   };
 }
 
-const errorCodes = {
-  'not-configured': 'not-configured',
-  unavailable: 'unavailable',
-  rejected: 'unavailable',
-  'malformed-reply': 'malformed-reply',
-} as const;
-
 /** Grades with a language model; the reply is validated before anyone stores it. */
 export class CloudAnswerEvaluator implements AnswerEvaluator {
   constructor(private readonly options: CloudAnswerEvaluatorOptions) {}
@@ -111,7 +104,7 @@ export class CloudAnswerEvaluator implements AnswerEvaluator {
     } catch (error) {
       if (!(error instanceof LlmError)) throw error;
       const { fallback } = this.options;
-      if (!fallback) throw new EvaluationError(errorCodes[error.code], error.message);
+      if (!fallback) throw new EvaluationError(engineCodeOfLlmError[error.code], error.message);
       const record = fallback.evaluateNow(request);
       return {
         record: {

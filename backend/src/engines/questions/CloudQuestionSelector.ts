@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { jsonChatCompletion } from '../llm/jsonChatCompletion.js';
 import type { FetchLike } from '../llm/jsonChatCompletion.js';
-import { LlmError } from '../llm/LlmError.js';
+import { engineCodeOfLlmError, LlmError } from '../llm/LlmError.js';
 import type { LlmSettings } from '../llm/LlmSettings.js';
 import { bankQuestionById } from './bank/questionBank.js';
 import type { InterviewLevel, InterviewQuestion } from './InterviewQuestion.js';
@@ -58,13 +58,6 @@ function userMessage(request: QuestionSelectionRequest, level: InterviewLevel): 
   });
 }
 
-const errorCodes = {
-  'not-configured': 'not-configured',
-  unavailable: 'unavailable',
-  rejected: 'unavailable',
-  'malformed-reply': 'malformed-reply',
-} as const;
-
 /** Questions written by a language model in the bank's shape, checked before use. */
 export class CloudQuestionSelector implements QuestionSelector {
   constructor(private readonly options: CloudQuestionSelectorOptions) {}
@@ -84,7 +77,7 @@ export class CloudQuestionSelector implements QuestionSelector {
     } catch (error) {
       if (!(error instanceof LlmError)) throw error;
       if (this.options.fallback) return this.options.fallback.selectQuestions(request);
-      throw new QuestionSelectionError(errorCodes[error.code], error.message);
+      throw new QuestionSelectionError(engineCodeOfLlmError[error.code], error.message);
     }
   }
 
