@@ -216,6 +216,7 @@ async function wordErrorsByGroup(
 async function turnaround(interviewSet: Clip[], work: string): Promise<void> {
   const rows: string[][] = [];
   const pieceRows: string[][] = [];
+  const totals = { plain: 0, split: 0, words: 0 };
   let observed: PieceTiming[] = [];
   const plain = createPocketsphinxEngine(settings(interviewLanguageModelPath)) as Engine;
   const split = createPocketsphinxEngine(
@@ -251,6 +252,9 @@ async function turnaround(interviewSet: Clip[], work: string): Promise<void> {
       const c = await timed(cold);
       await cold.close();
       const words = transcriptWords(answer.reference).length;
+      totals.plain += a.errors;
+      totals.split += b.errors;
+      totals.words += words;
       rows.push([
         `${answer.length.toFixed(1)} s ${format}`,
         rate({ errors: a.errors, words }),
@@ -265,6 +269,12 @@ async function turnaround(interviewSet: Clip[], work: string): Promise<void> {
     }
   }
   await Promise.all([plain.close(), split.close()]);
+  rows.push([
+    'all six',
+    rate({ errors: totals.plain, words: totals.words }),
+    rate({ errors: totals.split, words: totals.words }),
+    ...Array.from({ length: 6 }, () => ''),
+  ]);
   printTable(
     'Long answers: word error rate and turnaround as a multiple of the answer length',
     [

@@ -24,7 +24,7 @@ describe('readSpeechSettings', () => {
       binary: 'pocketsphinx_batch',
       hmm: '/usr/share/pocketsphinx/model/en-us/en-us',
       lm: interviewLanguageModelPath,
-      flags: ['-lw', '5', '-maxhmmpf', '6000', '-maxwpf', '20'],
+      flags: ['-lw', '5', '-maxhmmpf', '6000', '-maxwpf', '20', '-vad_threshold', '2.5'],
       split: true,
       condition: true,
     });

@@ -46,14 +46,17 @@ export { debianModel } from './debianModel.js';
  * keeps the first pass at its cap of active HMMs in nearly every frame, so the cap is what the
  * decoding costs: 6000 with at most 20 word exits per frame decodes in about four fifths of the
  * time of 10000 with the same words. (Lowering the lattice pass's own weight, -bestpathlw, to
- * match doubled the word error rate on the human recordings.)
+ * match doubled the word error rate on the human recordings.) A voice activity threshold of 2.5
+ * instead of 2 lets fewer noise-only frames into the search, at no cost on the human recordings.
  */
 export const defaultPocketsphinxFlags: readonly string[] = [
-  ...['-lw', '5', '-maxhmmpf', '6000', '-maxwpf', '20'],
+  ...['-lw', '5', '-maxhmmpf', '6000', '-maxwpf', '20', '-vad_threshold', '2.5'],
 ];
 
-/** The decoder settings before the cap was lowered; the speech bench measures against them. */
-export const previousPocketsphinxFlags: readonly string[] = ['-lw', '5', '-maxhmmpf', '10000'];
+/** The decoder settings before the voice activity threshold was raised; the bench measures against them. */
+export const previousPocketsphinxFlags: readonly string[] = [
+  ...['-lw', '5', '-maxhmmpf', '6000', '-maxwpf', '20'],
+];
 
 /**
  * CPUs left after the system's load, at least one and at most the CPUs this process may run on.
