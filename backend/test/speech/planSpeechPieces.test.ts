@@ -126,14 +126,14 @@ describe('planSpeechPieces', () => {
   );
 
   it('cuts a stretch without pauses at short gaps between words when pauses alone leave it too long', () => {
-    // 8 s in four pauses, then 12 s with only 0.15 s gaps: four pieces cut in pauses alone would
+    // 8 s in four pauses, then 12 s with only 0.2 s gaps: four pieces cut in pauses alone would
     // leave a 12 s piece against an even share of 5 s.
     const samples = speechLike([
       [1.5, 0.5],
       [1.5, 0.5],
       [1.5, 0.5],
       [1.5, 0.5],
-      ...Array.from({ length: 8 }, () => [1.35, 0.15] as [number, number]),
+      ...Array.from({ length: 8 }, () => [1.3, 0.2] as [number, number]),
     ]);
     const length = samples.length / rate;
     const pieces = planSpeechPieces(samples, {
@@ -152,11 +152,17 @@ describe('planSpeechPieces', () => {
     });
   });
 
+  it('does not cut at a gap as short as the closure of a stop inside a word', () => {
+    const samples = speechLike(Array.from({ length: 10 }, () => [1.5, 0.1] as [number, number]));
+    const pieces = planSpeechPieces(samples, { sampleRate: rate, parallelism: 4 });
+    expect(pieces).toEqual([{ start: 0, end: samples.length }]);
+  });
+
   it('keeps to pauses when they already give an even split', () => {
     // Pauses every 2.5 s with short gaps inside each stretch: the cuts are the pauses.
     const stretch: Array<[number, number]> = [
-      [0.6, 0.15],
-      [0.6, 0.15],
+      [0.55, 0.2],
+      [0.55, 0.2],
       [0.5, 0.5],
     ];
     const samples = speechLike(Array.from({ length: 8 }, () => stretch).flat());

@@ -20,8 +20,9 @@ export interface PieceOptions {
 
 const frameSeconds = 0.02;
 const minPauseSeconds = 0.3;
-// A shorter quiet stretch (between words, before a stop) where an over-long piece may be cut.
-const minGapSeconds = 0.1;
+// A shorter quiet stretch between words where an over-long piece may be cut: longer than the
+// closure of a stop consonant (up to about 130 ms), which is silence inside a word.
+const minGapSeconds = 0.15;
 // Pieces cut only in pauses may be this much longer than an even share before short gaps are used.
 const balanceSlack = 1.2;
 // Below this level (about -55 dBFS RMS) nothing audible was said.
