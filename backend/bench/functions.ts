@@ -17,6 +17,7 @@ import { setAdministrator } from '../src/local/administrators.js';
 import { openLocalData } from '../src/local/openLocalData.js';
 import { startServer } from '../src/local/server.js';
 import { serveInChild } from './childServer.js';
+import { postJson } from './postJson.js';
 import { openSqliteStore } from '../src/store/sqlite/openSqliteStore.js';
 import { Timestamp } from '../src/store/values.js';
 
@@ -30,40 +31,8 @@ const reportCalls = 20;
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: candidates * 2 });
 
-/** A reply's JSON, read loosely: the bench only follows the fields it needs. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any;
-
-function post(url: string, body: unknown, token?: string): Promise<{ status: number; body: Json }> {
-  const text = JSON.stringify(body);
-  const target = new URL(url);
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      {
-        agent,
-        host: target.hostname,
-        port: target.port,
-        path: target.pathname,
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(text),
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (response) => {
-        let data = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk) => (data += chunk));
-        response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, body: JSON.parse(data) }),
-        );
-      },
-    );
-    request.on('error', reject);
-    request.end(text);
-  });
-}
+/** One POST with this bench's agent. */
+const post = (url: string, body: unknown, token?: string) => postJson(agent, url, body, token);
 
 interface Figures {
   calls: number;

@@ -22,12 +22,12 @@ import {
 } from './load/liveRounds.js';
 import { LoadWorkers } from './load/LoadWorkers.js';
 import { percentile, runLoad, type LoadResult } from './load/runLoad.js';
+import { postJson } from './postJson.js';
 import { seedSessions } from './seedSessions.js';
 
 const backendDir = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
 const rootDir = path.dirname(backendDir);
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvesk-bench-'));
-const json = { 'content-type': 'application/json' };
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const perSecond = (r: LoadResult) => r.requests / r.seconds;
@@ -82,45 +82,8 @@ function startChild(webDir: string | undefined) {
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
 
-/** A reply's JSON, read loosely: the bench only follows the fields it needs. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any;
-
-/** One POST; the reply's body and its size on the wire. */
-function post(url: string, body: unknown, token?: string) {
-  const text = JSON.stringify(body);
-  const target = new URL(url);
-  return new Promise<{ status: number; body: Json; bytes: number }>((resolve, reject) => {
-    const request = http.request(
-      {
-        agent,
-        host: target.hostname,
-        port: target.port,
-        path: target.pathname,
-        method: 'POST',
-        headers: {
-          ...json,
-          'content-length': Buffer.byteLength(text),
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => {
-          const raw = Buffer.concat(chunks);
-          resolve({
-            status: response.statusCode ?? 0,
-            body: JSON.parse(raw.toString()),
-            bytes: raw.length,
-          });
-        });
-      },
-    );
-    request.on('error', reject);
-    request.end(text);
-  });
-}
+/** One POST with this bench's agent. */
+const post = (url: string, body: unknown, token?: string) => postJson(agent, url, body, token);
 
 async function timed(calls: number, call: () => Promise<unknown>) {
   const times: number[] = [];
