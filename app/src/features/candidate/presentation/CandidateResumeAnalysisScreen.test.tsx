@@ -9,6 +9,7 @@ import {
   press,
   renderCandidateScreen,
 } from '../testing/candidateTestApp';
+import { REVIEW_RECORD_KEYS } from '../testing/reviewRecordKeys';
 
 import { CandidateResumeAnalysisScreen } from './CandidateResumeAnalysisScreen';
 
@@ -88,17 +89,7 @@ describe('CandidateResumeAnalysisScreen', () => {
     expect(isDisabled('Review Saved')).toBe(true);
     expect(isDisabled('Confirm & Continue')).toBe(false);
     const [sent] = savedRecords(backend);
-    expect(Object.keys(sent!)).toEqual([
-      'summary',
-      'education',
-      'experience',
-      'skills',
-      'projects',
-      'certifications',
-      'domains',
-      'achievements',
-      'suggestedRoles',
-    ]);
+    expect(Object.keys(sent!)).toEqual(REVIEW_RECORD_KEYS);
     expect(sent!.experience).toEqual([fullRecord.experience[0]]);
 
     await press('Confirm & Continue');

@@ -1,3 +1,5 @@
+import { REVIEW_RECORD_KEYS } from '../testing/reviewRecordKeys';
+
 import { _mapList, _stringList, reviewRecord } from './resumeAnalysisRecord';
 
 describe('_stringList', () => {
@@ -39,17 +41,7 @@ describe('reviewRecord', () => {
       achievements: [],
       suggestedRoles: ['SRE'],
     });
-    expect(Object.keys(record)).toEqual([
-      'summary',
-      'education',
-      'experience',
-      'skills',
-      'projects',
-      'certifications',
-      'domains',
-      'achievements',
-      'suggestedRoles',
-    ]);
+    expect(Object.keys(record)).toEqual(REVIEW_RECORD_KEYS);
     expect(record.summary).toBe('Engineer.');
     expect(record.experience).toEqual([{ jobTitle: 'Dev' }]);
   });
