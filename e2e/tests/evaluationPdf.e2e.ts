@@ -1,9 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 
 import { evaluatedInterview } from '../support/evaluatedInterview.js';
 import { callFunction, storedAppSession } from '../support/protocol.js';
+import { pdfText } from '../support/pdfText.js';
 
 test('the report of an evaluated interview takes four stars, then downloads its PDF', async ({
   page,
@@ -36,12 +35,7 @@ test('the report of an evaluated interview takes four stars, then downloads its 
   const file = await download;
   expect(file.suggestedFilename()).toBe('tarvesk_interview_evaluation.pdf');
 
-  const saved = testInfo.outputPath('evaluation.pdf');
-  await file.saveAs(saved);
-  expect(readFileSync(saved).subarray(0, 5).toString('latin1')).toBe('%PDF-');
-  const text = execFileSync('pdftotext', ['-raw', '-enc', 'UTF-8', saved, '-'], {
-    encoding: 'utf8',
-  });
+  const text = await pdfText(file, testInfo.outputPath('evaluation.pdf'));
   expect(text).toContain('Interview Evaluation Report');
   expect(text).toContain('Ana Lima');
 

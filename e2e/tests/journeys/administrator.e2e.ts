@@ -1,21 +1,14 @@
-import { expect, test, type Download, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
 
 import { evaluatedInterview } from '../../support/evaluatedInterview.js';
 import { getDoc, journeyScreens, queryDocs, signIn } from '../../support/journey.js';
+import { pdfText } from '../../support/pdfText.js';
 import { journeyServer } from '../../support/voiceJourney.js';
 
 const CONSENT = 'I confirm that I am 18 years or older and agree to the Tarvesk Policies';
 
 // Granting the administrator right is the command line's job, over the server's data directory.
 const server = journeyServer();
-
-async function pdfText(download: Download, saved: string): Promise<string> {
-  await download.saveAs(saved);
-  expect(readFileSync(saved).subarray(0, 5).toString('latin1')).toBe('%PDF-');
-  return execFileSync('pdftotext', ['-raw', '-enc', 'UTF-8', saved, '-'], { encoding: 'utf8' });
-}
 
 async function backToDashboard(page: Page) {
   await page.goBack();

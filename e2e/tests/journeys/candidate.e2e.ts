@@ -1,6 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { chromiumExecutable } from '../../support/chromium.js';
@@ -14,6 +12,7 @@ import {
 } from '../../support/interviewByVoice.js';
 import { journeyScreens, signIn } from '../../support/journey.js';
 import { startOwnServer, type OwnServer } from '../../support/ownServer.js';
+import { pdfText } from '../../support/pdfText.js';
 
 const RESUME = fileURLToPath(
   new URL('../../../fixtures/resumes/made-civil-engineer.pdf', import.meta.url),
@@ -196,12 +195,7 @@ test('a new candidate registers, builds a profile from a resume, takes a voice i
     const download = page.waitForEvent('download', { timeout: 60_000 });
     await page.getByRole('button', { name: 'Submit Feedback' }).click();
     const file = await download;
-    const saved = testInfo.outputPath('evaluation.pdf');
-    await file.saveAs(saved);
-    expect(readFileSync(saved).subarray(0, 5).toString('latin1')).toBe('%PDF-');
-    const text = execFileSync('pdftotext', ['-raw', '-enc', 'UTF-8', saved, '-'], {
-      encoding: 'utf8',
-    });
+    const text = await pdfText(file, testInfo.outputPath('evaluation.pdf'));
     expect(text).toContain('Interview Evaluation Report');
     expect(text).toContain('Dana Whitfield');
     await expect(page).toHaveURL(/\/interview\/evaluation\?/);
