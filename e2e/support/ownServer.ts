@@ -1,3 +1,4 @@
+import { test } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -69,5 +70,35 @@ export async function startOwnServer(): Promise<OwnServer> {
       }
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * A server of the test file's own: started before its tests (after `setUp` has arranged it) and
+ * stopped after them. The returned server may be read only inside tests.
+ */
+export function ownServerPerFile(setUp?: (server: OwnServer) => Promise<void>): OwnServer {
+  let server: OwnServer | undefined;
+  test.beforeAll(async () => {
+    test.setTimeout(300_000);
+    server = await startOwnServer();
+    await setUp?.(server);
+  });
+  test.afterAll(async () => {
+    await server?.stop();
+  });
+  const started = () => {
+    if (!server) throw new Error("The file's own server has not started.");
+    return server;
+  };
+  return {
+    get baseURL() {
+      return started().baseURL;
+    },
+    get dataDir() {
+      return started().dataDir;
+    },
+    cli: (...cliArgs) => started().cli(...cliArgs),
+    stop: () => started().stop(),
   };
 }

@@ -6,7 +6,7 @@ import {
   fakeMicrophoneArgs,
   type InterviewLimits,
 } from './interviewByVoice.js';
-import { startOwnServer, type OwnServer } from './ownServer.js';
+import { ownServerPerFile, type OwnServer } from './ownServer.js';
 
 /**
  * Sets up a browser test file with a server of its own (started before its tests, after `setUp`
@@ -17,35 +17,13 @@ export function journeyServer(
   args: string[] = chromiumArgs(),
   setUp?: (server: OwnServer) => Promise<void>,
 ): OwnServer {
-  let server: OwnServer | undefined;
   test.use({
     launchOptions: { executablePath: chromiumExecutable(), args },
     actionTimeout: 20_000,
     navigationTimeout: 30_000,
     screenshot: 'only-on-failure',
   });
-  test.beforeAll(async () => {
-    test.setTimeout(300_000);
-    server = await startOwnServer();
-    await setUp?.(server);
-  });
-  test.afterAll(async () => {
-    await server?.stop();
-  });
-  const started = () => {
-    if (!server) throw new Error('The journey server has not started.');
-    return server;
-  };
-  return {
-    get baseURL() {
-      return started().baseURL;
-    },
-    get dataDir() {
-      return started().dataDir;
-    },
-    cli: (...cliArgs) => started().cli(...cliArgs),
-    stop: () => started().stop(),
-  };
+  return ownServerPerFile(setUp);
 }
 
 /**

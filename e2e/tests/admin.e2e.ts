@@ -4,19 +4,12 @@ import { execFileSync } from 'node:child_process';
 import { chromiumArgs, chromiumExecutable } from '../support/chromium.js';
 import { openAs, profiledAccount, signIn } from '../support/journey.js';
 import type { ServerSession } from '../support/protocol.js';
-import { startOwnServer, type OwnServer } from '../support/ownServer.js';
+import { ownServerPerFile } from '../support/ownServer.js';
 
 test.use({ launchOptions: { executablePath: chromiumExecutable(), args: chromiumArgs() } });
 
 // Making an administrator needs the command line over the server's data directory.
-let server: OwnServer;
-test.beforeAll(async () => {
-  test.setTimeout(300_000);
-  server = await startOwnServer();
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
+const server = ownServerPerFile();
 
 async function administrator(): Promise<ServerSession> {
   const email = `admin-${Date.now()}@example.com`;

@@ -8,7 +8,7 @@ import {
 } from '../support/interviewByVoice.js';
 import { profiledAccount } from '../support/journey.js';
 import { callFunction, storedAppSession } from '../support/protocol.js';
-import { startOwnServer, type OwnServer } from '../support/ownServer.js';
+import { ownServerPerFile } from '../support/ownServer.js';
 
 // Chromium's fake microphone plays a real recording; its permission prompts answer yes.
 test.use({
@@ -17,14 +17,7 @@ test.use({
 
 // The interview configuration is set by an administrator, so this test runs a server of its own
 // whose data directory the command line can reach.
-let server: OwnServer;
-test.beforeAll(async () => {
-  test.setTimeout(300_000);
-  server = await startOwnServer();
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
+const server = ownServerPerFile();
 
 test('a candidate answers a three-question interview by voice and reaches its evaluation', async ({
   page,

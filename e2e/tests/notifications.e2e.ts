@@ -3,19 +3,12 @@ import { expect, test } from '@playwright/test';
 import { chromiumArgs, chromiumExecutable } from '../support/chromium.js';
 import { openAs, signIn } from '../support/journey.js';
 import { signUp, type ServerSession } from '../support/protocol.js';
-import { startOwnServer, type OwnServer } from '../support/ownServer.js';
+import { ownServerPerFile } from '../support/ownServer.js';
 
 test.use({ launchOptions: { executablePath: chromiumExecutable(), args: chromiumArgs() } });
 
 // Making an administrator needs the command line over the server's data directory.
-let server: OwnServer;
-test.beforeAll(async () => {
-  test.setTimeout(300_000);
-  server = await startOwnServer();
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
+const server = ownServerPerFile();
 
 async function profiledUser(email: string, displayName: string): Promise<ServerSession> {
   const session = await signUp(server.baseURL, email, 'secret-123');
