@@ -104,15 +104,8 @@ export function createInterviewRun(
 ): InterviewRun {
   const { repository, callables, devices, voiceAnswerUpload, currentUser, changed } = ports;
   const { refreshCurrentSession, refreshHistory } = ports;
-  const {
-    showAlertDialog,
-    showEvaluationProgressDialog,
-    showBarMessage,
-    hideBarMessage,
-    go,
-    pop,
-    canPop,
-  } = ports.screen;
+  const { showAlertDialog, showEvaluationProgressDialog, showBarMessage, go, pop, canPop } =
+    ports.screen;
   let opened = false;
   const isOpen = () => opened;
 
@@ -562,7 +555,7 @@ export function createInterviewRun(
         transcriptSource: 'speech_to_text',
       });
       // Submitted: the hint to review the transcript must not linger over the next question.
-      hideBarMessage(TRANSCRIBED_HINT);
+      ports.screen.hideBarMessage(TRANSCRIBED_HINT);
       const refreshed = await repository.getInterviewSession(session.sessionId);
       if (!isOpen()) return;
       update((s) => {
