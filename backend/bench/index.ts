@@ -21,7 +21,7 @@ import {
   openEchoEverywhere,
 } from './load/liveRounds.js';
 import { LoadWorkers } from './load/LoadWorkers.js';
-import { percentile, runLoad, type LoadResult } from './load/runLoad.js';
+import { alternatingLoads, percentile, runLoad, type LoadResult } from './load/runLoad.js';
 import { postJson } from './postJson.js';
 import { seedSessions } from './seedSessions.js';
 
@@ -57,6 +57,10 @@ const loadWorkerCount = Math.min(6, cpus.loadCpus);
 
 function startChild(webDir: string | undefined) {
   const [command, args] = pinnedCommand(cpus.server, process.execPath, [
+    // TARVESK_BENCH_PROFILE=DIR writes the server's CPU profile there when it stops.
+    ...(process.env.TARVESK_BENCH_PROFILE
+      ? ['--cpu-prof', `--cpu-prof-dir=${process.env.TARVESK_BENCH_PROFILE}`]
+      : []),
     '--import',
     'tsx',
     'bench/benchServer.ts',
@@ -114,8 +118,15 @@ async function callables(workers: LoadWorkers, url: string, token: string) {
   const body = JSON.stringify({ data: null });
   await runLoad(workers, `${url}/bench/echo`, body, {}, 10, 1000);
   await runLoad(workers, fn(url, 'getCurrentInterviewSession'), body, auth, 10, 1000);
-  const echo = await runLoad(workers, `${url}/bench/echo`, body, {}, 50, 20000);
-  const call = await runLoad(workers, fn(url, 'getCurrentInterviewSession'), body, auth, 50, 20000);
+  const [echo, call] = await alternatingLoads(
+    workers,
+    [
+      { url: `${url}/bench/echo`, body, headers: {} },
+      { url: fn(url, 'getCurrentInterviewSession'), body, headers: auth },
+    ],
+    50,
+    24000,
+  );
   const share = perSecond(call) / perSecond(echo);
   row({
     what: 'cheap read callable, 50 clients',

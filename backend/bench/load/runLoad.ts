@@ -11,6 +11,8 @@ export interface LoadResult {
   p50: number;
   p99: number;
   failures: number;
+  /** Every answered request's latency in ms, sorted. */
+  latencies: Float64Array;
 }
 
 export function percentile(sorted: ArrayLike<number>, p: number): number {
@@ -57,5 +59,55 @@ export async function runLoad(
     p50: percentile(merged, 50),
     p99: percentile(merged, 99),
     failures: ran.reduce((n, r) => n + r.failures, 0),
+    latencies: merged,
+  };
+}
+
+export interface LoadTarget {
+  url: string;
+  body: string;
+  headers: Record<string, string>;
+}
+
+/**
+ * Two loads in alternating rounds (A B B A …), each result summed over its rounds: a drift of the
+ * machine during the run falls on both alike, so their ratio holds where one long run each would
+ * not.
+ */
+export async function alternatingLoads(
+  workers: LoadWorkers,
+  targets: readonly [LoadTarget, LoadTarget],
+  clients: number,
+  totalEach: number,
+  rounds = 6,
+): Promise<[LoadResult, LoadResult]> {
+  const results: [LoadResult[], LoadResult[]] = [[], []];
+  for (let round = 0; round < rounds; round++) {
+    const order = round % 2 === 0 ? [0, 1] : [1, 0];
+    for (const which of order) {
+      const { url, body, headers } = targets[which]!;
+      results[which]!.push(
+        await runLoad(workers, url, body, headers, clients, Math.ceil(totalEach / rounds)),
+      );
+    }
+  }
+  return [combine(results[0]), combine(results[1])];
+}
+
+function combine(parts: LoadResult[]): LoadResult {
+  const merged = new Float64Array(parts.reduce((n, r) => n + r.latencies.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    merged.set(part.latencies, at);
+    at += part.latencies.length;
+  }
+  merged.sort();
+  return {
+    requests: parts.reduce((n, r) => n + r.requests, 0),
+    seconds: parts.reduce((n, r) => n + r.seconds, 0),
+    p50: percentile(merged, 50),
+    p99: percentile(merged, 99),
+    failures: parts.reduce((n, r) => n + r.failures, 0),
+    latencies: merged,
   };
 }

@@ -575,10 +575,11 @@ export class AuthService {
 
   /** Whether the account exists and is enabled, and since when its tokens are good. */
   private accountState(uid: string): AccountState {
-    // Read once per synchronous run: a live update checks hundreds of sockets' accounts at once.
+    // Read once per turn of the event loop: a live update checks hundreds of sockets' accounts
+    // at once, and the requests of many clients are parsed in the same turn.
     if (!this.accountsReadThisTurn) {
       this.accountsReadThisTurn = true;
-      queueMicrotask(() => {
+      setImmediate(() => {
         this.accountsReadThisTurn = false;
       });
       const version = this.dataVersion.get()!;
