@@ -60,6 +60,7 @@ const settings = (
   parallelism,
   split: false,
   condition: true,
+  reduceNoise: true,
   ...overrides,
 });
 
@@ -89,6 +90,10 @@ async function main(): Promise<void> {
       [
         `interview model, weight ${interviewModelWeight}, ${defaultPocketsphinxFlags.join(' ')} (default)`,
         settings(interviewLanguageModelPath),
+      ],
+      [
+        'default, without noise reduction',
+        settings(interviewLanguageModelPath, { reduceNoise: false }),
       ],
       [
         'default, without the front end',

@@ -14,7 +14,14 @@ import {
 import { planSpeechPieces } from '../../src/engines/speech/planSpeechPieces.js';
 import { readPcmWav, writePcmWav } from '../../src/engines/speech/wavFiles.js';
 import { wordErrorRate } from '../../src/engines/speech/wordErrorRate.js';
-import { failureOf, fixture, jfkReference, scratchDir, writeQuietWav } from './speechFixtures.js';
+import {
+  burstsInNoise,
+  failureOf,
+  fixture,
+  jfkReference,
+  scratchDir,
+  writeQuietWav,
+} from './speechFixtures.js';
 
 const settings: PocketsphinxSettings = {
   ffmpeg: 'ffmpeg',
@@ -26,6 +33,7 @@ const settings: PocketsphinxSettings = {
   parallelism: 4,
   split: true,
   condition: true,
+  reduceNoise: true,
   freeCpus: () => 4,
 };
 
@@ -168,6 +176,45 @@ describe('pocketsphinx engine', { timeout: 180_000 }, () => {
     );
     expect(outcome).toEqual(expected);
   });
+
+  it.each([
+    ['a noisy recording', 1800, true, true],
+    ['a clean recording', 3, true, false],
+    ['a noisy recording with noise reduction turned off', 1800, false, false],
+  ])(
+    'filters only what is plainly noisy, with the setting on: %s',
+    async (_what, noiseRms, reduceNoise, filtered) => {
+      // An ffmpeg that notes its filters, and a recogniser stand-in that answers every piece.
+      const calls = path.join(scratch.dir, `ffmpeg-calls-${noiseRms}-${reduceNoise}`);
+      const notingFfmpeg = path.join(scratch.dir, `noting-ffmpeg-${noiseRms}-${reduceNoise}.sh`);
+      const recogniser = path.join(scratch.dir, 'answering-recogniser.sh');
+      await writeFile(
+        notingFfmpeg,
+        `#!/bin/sh
+echo "$*" >>"${calls}"
+exec ffmpeg "$@"
+`,
+      );
+      await writeFile(
+        recogniser,
+        [
+          '#!/bin/sh',
+          'while [ $# -gt 0 ]; do case "$1" in -ctl) ctl=$2;; -hyp) hyp=$2;; esac; shift; done',
+          'exec 4>"$hyp" <"$ctl"',
+          'while read -r file start end id; do echo "words ($id -100)" >&4; done',
+        ].join('\n'),
+      );
+      await Promise.all([chmod(notingFfmpeg, 0o755), chmod(recogniser, 0o755)]);
+      const file = path.join(scratch.dir, `bursts-${noiseRms}.wav`);
+      await writePcmWav(file, burstsInNoise(noiseRms));
+
+      const engine = engineWith({ binary: recogniser, ffmpeg: notingFfmpeg, reduceNoise });
+      expect((await engine.transcribe({ path: file })).text).toMatch(/^words/);
+
+      const filters = (await readFile(calls, 'utf8')).match(/afftdn/g) ?? [];
+      expect(filters.length).toBe(filtered ? 1 : 0);
+    },
+  );
 
   it('starts its recognisers while ffmpeg is still decoding the recording', async () => {
     // A slow ffmpeg and a stand-in recogniser, each noting when it began (in ms).

@@ -27,6 +27,7 @@ describe('readSpeechSettings', () => {
       flags: ['-lw', '5', '-maxhmmpf', '6000', '-maxwpf', '20', '-vad_threshold', '2.5'],
       split: true,
       condition: true,
+      reduceNoise: true,
     });
   });
 
@@ -56,6 +57,7 @@ describe('readSpeechSettings', () => {
       {
         TARVESK_POCKETSPHINX_FLAGS: '-lw 6 -beam 1e-60',
         TARVESK_POCKETSPHINX_SPLIT: 'no',
+        TARVESK_POCKETSPHINX_REDUCE_NOISE: 'no',
         TARVESK_STT_PARALLELISM: '3',
         TARVESK_STT_TIMEOUT_MS: '20000',
       },
@@ -63,6 +65,7 @@ describe('readSpeechSettings', () => {
         engine: 'pocketsphinx',
         flags: ['-lw', '6', '-beam', '1e-60'],
         split: false,
+        reduceNoise: false,
         parallelism: 3,
         timeoutMs: 20_000,
       },

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { checkSpeechAudio, conditionSpeech } from './conditionSpeech.js';
 import { planSpeechPieces, type PieceRange } from './planSpeechPieces.js';
+import { reduceNoiseWhenNoisy } from './reduceNoise.js';
 import { createRecogniserPool, type RecogniserPool } from './RecogniserPool.js';
 import { resolveExecutable } from './resolveExecutable.js';
 import type { SpeechToText } from './SpeechToText.js';
@@ -25,6 +26,8 @@ export interface PocketsphinxSettings extends DecodeSettings {
   split: boolean;
   /** Level normalisation and a noise floor before recognition. */
   condition: boolean;
+  /** With `condition`, plainly noisy recordings have their steady noise reduced first. */
+  reduceNoise: boolean;
   /** Told of every recognised piece, for measurement. */
   observePiece?: (piece: PieceTiming) => void;
   /** CPUs free for recognition now, given this engine's busy recognisers; pieces are sized to keep them busy. */
@@ -110,7 +113,21 @@ export function createPocketsphinxEngine(settings: PocketsphinxSettings): Pocket
       recognisers.prestart(settings.split ? pieceWorkers(settings, recognisers.busy) : 1);
       return transcribeDecoded(engine, audio, options, settings, async (wav, pcm, signal) => {
         checkSpeechAudio(pcm);
-        const heard = settings.condition ? conditionSpeech(pcm) : pcm;
+        const heard = settings.condition
+          ? conditionSpeech(
+              settings.reduceNoise
+                ? await reduceNoiseWhenNoisy(pcm, wav.path, {
+                    ffmpegPath: await resolveExecutable({
+                      command: settings.ffmpeg,
+                      setting: 'TARVESK_FFMPEG',
+                      install: 'the Debian package `ffmpeg`',
+                    }),
+                    workDir: wav.workDir,
+                    signal,
+                  })
+                : pcm,
+            )
+          : pcm;
         const pieces = planPieces(heard.samples, settings, recognisers.busy);
         if (pieces.length === 0) return '';
         const file = path.join(wav.workDir, 'heard.wav');

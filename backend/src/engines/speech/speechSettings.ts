@@ -58,6 +58,7 @@ const environment = z.object({
   TARVESK_POCKETSPHINX_FLAGS: optionalText,
   TARVESK_POCKETSPHINX_SPLIT: flag.default(true),
   TARVESK_POCKETSPHINX_CONDITION: flag.default(true),
+  TARVESK_POCKETSPHINX_REDUCE_NOISE: flag.default(true),
   TARVESK_STT_PARALLELISM: count.optional(),
   TARVESK_WHISPER_MODEL: optionalText,
   TARVESK_WHISPER_LANGUAGE: text.default('en'),
@@ -98,6 +99,7 @@ export function readSpeechSettings(env: Record<string, string | undefined>): Spe
         parallelism: recognisers,
         split: e.TARVESK_POCKETSPHINX_SPLIT,
         condition: e.TARVESK_POCKETSPHINX_CONDITION,
+        reduceNoise: e.TARVESK_POCKETSPHINX_REDUCE_NOISE,
       };
     case 'whisper':
       return {
