@@ -251,7 +251,8 @@ async function broadcast(
   adminToken: string,
 ) {
   const listeners = 200;
-  const rounds = 100;
+  // Enough rounds that the p99 is not simply the slowest one.
+  const rounds = 300;
   console.log(
     `\nOne notification reaching ${listeners} live listeners over ${listeners} older ones`,
   );
@@ -287,11 +288,10 @@ async function broadcast(
   );
   const times: number[] = [];
   const writeTimes: number[] = [];
+  const echoTimes: number[] = [];
   let bytes = 0;
-  // The first rounds compile the paths they take; like the other rows, they are not timed.
-  const warmUp = 5;
-  for (let round = -warmUp; round < rounds; round++) {
-    const reached = await broadcastRound(workers, `"notifications/new${round}"`, () =>
+  const notify = (round: number) =>
+    broadcastRound(workers, `"notifications/new${round}"`, () =>
       post(
         `${url}/api/docs/set`,
         {
@@ -307,22 +307,34 @@ async function broadcast(
         adminToken,
       ),
     );
-    if (round >= 0) {
-      times.push(reached.ms);
-      writeTimes.push(reached.triggerMs);
-    }
-    bytes = reached.bytes;
+  // Each new notification is withdrawn once it has reached everyone (untimed), so every round
+  // broadcasts over the same 200 older ones.
+  const withdraw = (round: number) =>
+    broadcastRound(workers, `"notifications/new${round}"`, () =>
+      post(
+        `${url}/api/docs/update`,
+        { path: `notifications/new${round}`, data: { isActive: false } },
+        adminToken,
+      ),
+    );
+  // The first rounds compile the paths they take; like the other rows, they are not timed.
+  const warmUp = 5;
+  for (let round = -warmUp; round < 0; round++) {
+    bytes = (await notify(round)).bytes;
+    await withdraw(round);
   }
   const perListener = bytes / listeners;
-  await closeSockets(workers);
-
-  // The reference: the same fan-out through a bare WebSocket echo, one message per socket.
+  // The reference: the same fan-out through a bare WebSocket echo, one message per socket, in
+  // rounds alternating with the broadcasts so that a drift of the machine falls on both.
   await openEchoEverywhere(workers, echoUrl, listeners);
-  const echoTimes: number[] = [];
   const payload = 'x'.repeat(Math.round(perListener));
-  for (let round = -warmUp; round < rounds; round++) {
-    const ms = await echoRound(workers, payload);
-    if (round >= 0) echoTimes.push(ms);
+  for (let round = -warmUp; round < 0; round++) await echoRound(workers, payload);
+  for (let round = 0; round < rounds; round++) {
+    const reached = await notify(round);
+    times.push(reached.ms);
+    writeTimes.push(reached.triggerMs);
+    await withdraw(round);
+    echoTimes.push(await echoRound(workers, payload));
   }
   await closeSockets(workers);
   times.sort((a, b) => a - b);
