@@ -1,3 +1,4 @@
+import { frameLevels } from './frameLevels.js';
 import { SpeechToTextError } from './SpeechToTextError.js';
 import type { PcmAudio } from './wavFiles.js';
 
@@ -83,13 +84,7 @@ function fillDigitalSilence(samples: Int16Array, minRun: number): void {
 
 /** RMS of the loudest tenth of 20 ms frames: the level of the speech, whatever the pauses. */
 function loudLevel(samples: Int16Array, sampleRate: number): number {
-  const frame = Math.max(1, Math.round(sampleRate * 0.02));
-  const levels: number[] = [];
-  for (let start = 0; start + frame <= samples.length; start += frame) {
-    let energy = 0;
-    for (let i = start; i < start + frame; i++) energy += (samples[i] as number) ** 2;
-    levels.push(Math.sqrt(energy / frame));
-  }
+  const levels = frameLevels(samples, Math.max(1, Math.round(sampleRate * 0.02)));
   if (levels.length === 0) return 0;
   levels.sort((x, y) => y - x);
   const loud = levels.slice(0, Math.max(1, Math.ceil(levels.length / 10)));

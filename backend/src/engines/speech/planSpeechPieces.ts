@@ -1,3 +1,5 @@
+import { frameLevels } from './frameLevels.js';
+
 export interface PieceRange {
   /** First sample of the piece. */
   start: number;
@@ -48,7 +50,7 @@ export function planSpeechPieces(samples: Int16Array, options: PieceOptions): Pi
   const minPiece = Math.round((options.minPieceSeconds ?? 5) * sampleRate);
   const maxPiece = Math.round((options.maxPieceSeconds ?? 20) * sampleRate);
   const frameLength = Math.max(1, Math.round(frameSeconds * sampleRate));
-  const levels = frameLevels(samples, frameLength);
+  const levels = frameLevels(samples, frameLength, true);
   if (levels.length === 0) return [];
   const sorted = Float64Array.from(levels).sort();
   if ((sorted.at(-1) as number) < silenceRms) return [];
@@ -174,20 +176,6 @@ function longestPiece(cuts: Gap[], length: number): number {
     start = at;
   }
   return longest;
-}
-
-function frameLevels(samples: Int16Array, frameLength: number): number[] {
-  const levels: number[] = [];
-  for (let start = 0; start < samples.length; start += frameLength) {
-    const end = Math.min(samples.length, start + frameLength);
-    let sum = 0;
-    for (let i = start; i < end; i++) {
-      const value = samples[i] as number;
-      sum += value * value;
-    }
-    levels.push(Math.sqrt(sum / (end - start)));
-  }
-  return levels;
 }
 
 function percentile(sorted: Float64Array, fraction: number): number {

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { frameLevels } from './frameLevels.js';
 import { runProcess } from './runProcess.js';
 import { SpeechToTextError } from './SpeechToTextError.js';
 import { readPcmWav, type PcmAudio } from './wavFiles.js';
@@ -18,13 +19,7 @@ const noiseFilter = 'afftdn=nr=9:tn=1';
  * all read low, which is what they sound like to the recogniser.
  */
 export function estimatedSnrDb(audio: PcmAudio): number {
-  const frame = Math.max(1, Math.round(audio.sampleRate * 0.025));
-  const levels: number[] = [];
-  for (let start = 0; start + frame <= audio.samples.length; start += frame) {
-    let energy = 0;
-    for (let i = start; i < start + frame; i++) energy += (audio.samples[i] as number) ** 2;
-    levels.push(Math.sqrt(energy / frame));
-  }
+  const levels = frameLevels(audio.samples, Math.max(1, Math.round(audio.sampleRate * 0.025)));
   levels.sort((a, b) => a - b);
   const at = (share: number) => levels[Math.floor(share * (levels.length - 1))] as number;
   // Nothing above a step of quantisation: no noise to take away.
