@@ -46,13 +46,7 @@ export async function runLoad(
   const active = ran.filter((_, i) => i < parts);
   const start = active.reduce((a, r) => (r.start < a ? r.start : a), active[0]!.start);
   const end = active.reduce((a, r) => (r.end > a ? r.end : a), active[0]!.end);
-  const merged = new Float64Array(active.reduce((n, r) => n + r.latencies.length, 0));
-  let at = 0;
-  for (const r of active) {
-    merged.set(r.latencies, at);
-    at += r.latencies.length;
-  }
-  merged.sort();
+  const merged = sortedLatencies(active.map((r) => r.latencies));
   return {
     requests: merged.length,
     seconds: Number(end - start) / 1e9,
@@ -95,13 +89,7 @@ export async function alternatingLoads(
 }
 
 function combine(parts: LoadResult[]): LoadResult {
-  const merged = new Float64Array(parts.reduce((n, r) => n + r.latencies.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    merged.set(part.latencies, at);
-    at += part.latencies.length;
-  }
-  merged.sort();
+  const merged = sortedLatencies(parts.map((part) => part.latencies));
   return {
     requests: parts.reduce((n, r) => n + r.requests, 0),
     seconds: parts.reduce((n, r) => n + r.seconds, 0),
@@ -110,4 +98,15 @@ function combine(parts: LoadResult[]): LoadResult {
     failures: parts.reduce((n, r) => n + r.failures, 0),
     latencies: merged,
   };
+}
+
+/** All the latencies of several runs or workers in one sorted array. */
+function sortedLatencies(runs: ArrayLike<number>[]): Float64Array {
+  const merged = new Float64Array(runs.reduce((n, run) => n + run.length, 0));
+  let at = 0;
+  for (const run of runs) {
+    merged.set(run, at);
+    at += run.length;
+  }
+  return merged.sort();
 }
