@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { createSpeechToText } from '../src/engines/speech/createSpeechToText.js';
 import { debianModel } from '../src/engines/speech/debianModel.js';
 import { decodeToWav } from '../src/engines/speech/decodeToWav.js';
+import { frameLevels } from '../src/engines/speech/frameLevels.js';
 import {
   ensureInterviewLanguageModel,
   interviewLanguageModelPath,
@@ -26,6 +27,7 @@ import {
 } from '../src/engines/speech/PocketsphinxEngine.js';
 import { readSpeechSettings, type SpeechEngineKind } from '../src/engines/speech/speechSettings.js';
 import type { SpeechToText } from '../src/engines/speech/SpeechToText.js';
+import { seededRandom } from '../src/engines/questions/seededRandom.js';
 import { readPcmWav, writePcmWav } from '../src/engines/speech/wavFiles.js';
 import { transcriptWords, wordErrors } from '../src/engines/speech/wordErrorRate.js';
 
@@ -214,9 +216,10 @@ async function wordErrorsByGroup(
 }
 
 /**
- * 30 s and 55 s answers joined from the interview clips, in WAV, WebM/Opus and AAC: WER and
- * turnaround of the split path beside the plain path on the same audio, both with warm
- * recognisers, and of a cold engine (model loaded in the call) as the reference for the pool.
+ * 30 s and 55 s answers joined from the interview clips, as they are and with noise all through,
+ * in WAV, WebM/Opus and AAC: WER and turnaround of the split path beside the plain path on the
+ * same audio, both with warm recognisers, and of a cold engine (model loaded in the call) as the
+ * reference for the pool.
  */
 async function turnaround(interviewSet: Clip[], work: string): Promise<void> {
   const rows: string[][] = [];
@@ -230,8 +233,18 @@ async function turnaround(interviewSet: Clip[], work: string): Promise<void> {
       observePiece: (piece) => observed.push(piece),
     }),
   ) as Engine;
-  for (const seconds of [30, 55]) {
-    const answer = await joinedAnswer(interviewSet, seconds, work);
+  // The joined answers as they are (clean pauses, so read as clean), then with noise 15 dB under
+  // the speech all through, which noise reduction acts on.
+  const answers: Array<[number, number | undefined]> = [
+    [30, undefined],
+    [55, undefined],
+    [30, 15],
+    [55, 15],
+  ];
+  for (const [seconds, noiseUnderDb] of answers) {
+    const answer = await joinedAnswer(interviewSet, seconds, work, noiseUnderDb);
+    const label = (format: string) =>
+      `${answer.length.toFixed(1)} s ${format}${noiseUnderDb === undefined ? '' : `, noise ${noiseUnderDb} dB under`}`;
     for (const format of ['wav', 'webm', 'm4a']) {
       const file = encode(answer.path, format, work);
       const audio = { path: file };
@@ -250,7 +263,7 @@ async function turnaround(interviewSet: Clip[], work: string): Promise<void> {
       const a = await timed(plain);
       observed = [];
       const b = await timed(split);
-      pieceRows.push(pieceRow(`${answer.length.toFixed(1)} s ${format}`, observed, b.seconds));
+      pieceRows.push(pieceRow(label(format), observed, b.seconds));
       const cold = createPocketsphinxEngine(
         settings(interviewLanguageModelPath, { split: true }),
       ) as Engine;
@@ -261,7 +274,7 @@ async function turnaround(interviewSet: Clip[], work: string): Promise<void> {
       totals.split += b.errors;
       totals.words += words;
       rows.push([
-        `${answer.length.toFixed(1)} s ${format}`,
+        label(format),
         rate({ errors: a.errors, words }),
         rate({ errors: b.errors, words }),
         `${(a.seconds / a.length).toFixed(3)} ×`,
@@ -275,7 +288,7 @@ async function turnaround(interviewSet: Clip[], work: string): Promise<void> {
   }
   await Promise.all([plain.close(), split.close()]);
   rows.push([
-    'all six',
+    'all answers',
     rate({ errors: totals.plain, words: totals.words }),
     rate({ errors: totals.split, words: totals.words }),
     ...Array.from({ length: 6 }, () => ''),
@@ -326,6 +339,7 @@ async function joinedAnswer(
   clips: Clip[],
   seconds: number,
   work: string,
+  noiseUnderDb?: number,
 ): Promise<{ path: string; reference: string; length: number }> {
   const parts: Int16Array[] = [];
   const references: string[] = [];
@@ -353,9 +367,32 @@ async function joinedAnswer(
     samples.set(part, at);
     at += part.length;
   }
-  const file = path.join(work, `answer-${seconds}.wav`);
+  if (noiseUnderDb !== undefined) addWhiteNoise(samples, noiseUnderDb);
+  const file = path.join(
+    work,
+    `answer-${seconds}${noiseUnderDb === undefined ? '' : '-noisy'}.wav`,
+  );
   await writePcmWav(file, { samples, sampleRate: 16000 });
   return { path: file, reference: references.join(' '), length: length / 16000 };
+}
+
+/**
+ * Seeded white noise over the whole answer, pauses included, `underDb` below the level of its
+ * loudest tenth of 25 ms frames: a room as noisy all through as a recording made in it.
+ */
+function addWhiteNoise(samples: Int16Array, underDb: number): void {
+  const levels = frameLevels(samples, 400).sort((a, b) => b - a);
+  const loud = levels.slice(0, Math.max(1, Math.ceil(levels.length / 10)));
+  const loudRms = Math.sqrt(loud.reduce((sum, level) => sum + level * level, 0) / loud.length);
+  const noiseRms = loudRms / 10 ** (underDb / 20);
+  const random = seededRandom('bench white noise');
+  for (let i = 0; i < samples.length; i++) {
+    // The sum of twelve uniform values less six: close to a unit normal.
+    let normal = -6;
+    for (let k = 0; k < 12; k++) normal += random();
+    const value = (samples[i] as number) + normal * noiseRms;
+    samples[i] = Math.max(-32768, Math.min(32767, Math.round(value)));
+  }
 }
 
 /** The answer re-encoded as a browser (WebM/Opus) or a phone (AAC in MP4) would send it. */
