@@ -69,25 +69,24 @@ describe('reduceNoiseWhenNoisy', () => {
     await writePcmWav(file, audio);
     return file;
   };
-  const options = (ffmpegPath: string) => ({
-    ffmpegPath,
-    workDir: scratch.dir,
-    signal: AbortSignal.timeout(30_000),
-  });
+  const reduce = (audio: PcmAudio, file: string, ffmpegPath: string) =>
+    reduceNoiseWhenNoisy(
+      audio,
+      { path: file, workDir: scratch.dir, ffmpegPath },
+      AbortSignal.timeout(30_000),
+    );
 
   it('leaves a clean recording as it is, without running ffmpeg', async () => {
     const clean = burstsInNoise(3);
     const file = await write('clean.wav', clean);
-    // ffmpeg is not even looked for: a missing one would fail the call.
-    await expect(
-      reduceNoiseWhenNoisy(clean, file, options(path.join(scratch.dir, 'no-ffmpeg'))),
-    ).resolves.toBe(clean);
+    // ffmpeg does not run: a missing one would fail the call.
+    await expect(reduce(clean, file, path.join(scratch.dir, 'no-ffmpeg'))).resolves.toBe(clean);
   });
 
   it('filters a noisy recording, keeping its length and what is said', async () => {
     const noisy = burstsInNoise(1800);
     const file = await write('noisy.wav', noisy);
-    const filtered = await reduceNoiseWhenNoisy(noisy, file, options('ffmpeg'));
+    const filtered = await reduce(noisy, file, 'ffmpeg');
     expect(filtered.samples.length).toBe(noisy.samples.length);
     expect(filtered.sampleRate).toBe(rate);
     expect(filtered.samples).not.toEqual(noisy.samples);
@@ -108,7 +107,7 @@ describe('reduceNoiseWhenNoisy', () => {
     const broken = path.join(scratch.dir, 'broken-ffmpeg');
     await writeFile(broken, '#!/bin/sh\necho "No such filter: afftdn" >&2\nexit 1\n');
     await chmod(broken, 0o755);
-    expect(await failureOf(reduceNoiseWhenNoisy(noisy, file, options(broken)))).toEqual({
+    expect(await failureOf(reduce(noisy, file, broken))).toEqual({
       code: 'engine-failed',
       message: "ffmpeg could not reduce the recording's noise: No such filter: afftdn",
     });

@@ -115,17 +115,7 @@ export function createPocketsphinxEngine(settings: PocketsphinxSettings): Pocket
         checkSpeechAudio(pcm);
         const heard = settings.condition
           ? conditionSpeech(
-              settings.reduceNoise
-                ? await reduceNoiseWhenNoisy(pcm, wav.path, {
-                    ffmpegPath: await resolveExecutable({
-                      command: settings.ffmpeg,
-                      setting: 'TARVESK_FFMPEG',
-                      install: 'the Debian package `ffmpeg`',
-                    }),
-                    workDir: wav.workDir,
-                    signal,
-                  })
-                : pcm,
+              settings.reduceNoise ? await reduceNoiseWhenNoisy(pcm, wav, signal) : pcm,
             )
           : pcm;
         const pieces = planPieces(heard.samples, settings, recognisers.busy);

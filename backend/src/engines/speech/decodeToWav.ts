@@ -13,6 +13,8 @@ export interface DecodedWav {
   path: string;
   /** A private temporary folder holding the WAV; put any further pieces here. */
   workDir: string;
+  /** The ffmpeg that decoded it, for any further filtering of the same audio. */
+  ffmpegPath: string;
   frames: number;
   durationSeconds: number;
   /** Removes the temporary folder and everything in it. */
@@ -68,6 +70,7 @@ export async function decodeToWav(audio: SpeechAudio, options: DecodeOptions): P
     return {
       path: output,
       workDir,
+      ffmpegPath: options.ffmpegPath,
       frames: info.frames,
       durationSeconds: info.durationSeconds,
       dispose,
@@ -88,8 +91,17 @@ function ffmpegArgs(input: string, output: string): string[] {
     // Only local files and audio containers: a playlist or concat script in an upload would
     // otherwise make ffmpeg read other files or fetch addresses.
     ...['-protocol_whitelist', 'file', '-format_whitelist', inputFormats, '-i', input],
-    ...['-vn', '-map', '0:a:0', '-ac', '1', '-ar', String(decodedSampleRate), '-c:a', 'pcm_s16le'],
-    // A plain 44-byte header: no metadata chunk for the recognisers' WAV readers to trip over.
+    ...['-vn', '-map', '0:a:0', '-ac', '1', '-ar', String(decodedSampleRate)],
+    ...plainWavOutput(output),
+  ];
+}
+
+/** ffmpeg's arguments for 16-bit PCM WAV with a plain 44-byte header at `output`. */
+export function plainWavOutput(output: string): string[] {
+  return [
+    '-c:a',
+    'pcm_s16le',
+    // No metadata chunk for the recognisers' WAV readers to trip over.
     ...['-map_metadata', '-1', '-fflags', '+bitexact', '-flags:a', '+bitexact'],
     ...['-f', 'wav', output],
   ];

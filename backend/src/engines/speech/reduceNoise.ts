@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { plainWavOutput, type DecodedWav } from './decodeToWav.js';
 import { frameLevels } from './frameLevels.js';
 import { runProcess } from './runProcess.js';
 import { SpeechToTextError } from './SpeechToTextError.js';
@@ -28,33 +29,24 @@ export function estimatedSnrDb(audio: PcmAudio): number {
   return 20 * Math.log10(at(0.9) / Math.max(1, at(0.1)));
 }
 
-export interface NoiseReductionOptions {
-  ffmpegPath: string;
-  /** Folder for the filtered WAV (the call's own temporary folder). */
-  workDir: string;
-  signal: AbortSignal;
-}
-
 /**
  * The recording with its steady noise reduced when it is plainly noisy, otherwise unchanged.
- * `wavPath` holds the same audio as `audio`, as 16-bit mono WAV.
+ * `audio` is what `wav` holds; the filtered WAV goes beside it.
  */
 export async function reduceNoiseWhenNoisy(
   audio: PcmAudio,
-  wavPath: string,
-  options: NoiseReductionOptions,
+  wav: Pick<DecodedWav, 'path' | 'workDir' | 'ffmpegPath'>,
+  signal: AbortSignal,
 ): Promise<PcmAudio> {
   if (estimatedSnrDb(audio) >= noisyBelowSnrDb) return audio;
-  const output = path.join(options.workDir, 'denoised.wav');
+  const output = path.join(wav.workDir, 'denoised.wav');
   const result = await runProcess(
-    options.ffmpegPath,
+    wav.ffmpegPath,
     [
       ...['-nostdin', '-hide_banner', '-loglevel', 'error', '-y'],
-      ...['-i', wavPath, '-af', noiseFilter, '-c:a', 'pcm_s16le'],
-      ...['-map_metadata', '-1', '-fflags', '+bitexact', '-flags:a', '+bitexact'],
-      ...['-f', 'wav', output],
+      ...['-i', wav.path, '-af', noiseFilter, ...plainWavOutput(output)],
     ],
-    { signal: options.signal, label: 'ffmpeg' },
+    { signal, label: 'ffmpeg' },
   );
   if (result.exitCode !== 0) {
     throw new SpeechToTextError(
