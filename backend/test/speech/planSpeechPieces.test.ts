@@ -3,19 +3,22 @@ import { planSpeechPieces, type PieceRange } from '../../src/engines/speech/plan
 
 const rate = 16000;
 
-/** Bursts of a loud tone over a steady noise floor: [seconds of tone, seconds of pause] pairs. */
-function speechLike(parts: Array<[number, number]>, noise = 300): Int16Array {
+/**
+ * Bursts of a tone over a steady noise floor: [seconds of tone, seconds of pause] pairs, the tone
+ * loud unless a third value gives its amplitude.
+ */
+function speechLike(parts: Array<[number, number, number?]>, noise = 300): Int16Array {
   const total = parts.reduce((sum, [tone, pause]) => sum + tone + pause, 0);
   const samples = new Int16Array(Math.round(total * rate));
   let seed = 1;
   let at = 0;
-  for (const [tone, pause] of parts) {
+  for (const [tone, pause, amplitude = 8000] of parts) {
     const toneEnd = at + Math.round(tone * rate);
     const pauseEnd = toneEnd + Math.round(pause * rate);
     for (let i = at; i < pauseEnd && i < samples.length; i++) {
       seed = (seed * 1103515245 + 12345) & 0x7fffffff;
       const floor = ((seed / 0x7fffffff) * 2 - 1) * noise;
-      const voice = i < toneEnd ? 8000 * Math.sin((2 * Math.PI * 220 * i) / rate) : 0;
+      const voice = i < toneEnd ? amplitude * Math.sin((2 * Math.PI * 220 * i) / rate) : 0;
       samples[i] = Math.round(voice + floor);
     }
     at = pauseEnd;
@@ -150,6 +153,46 @@ describe('planSpeechPieces', () => {
       expect(overlap).toBeGreaterThan(0.1);
       expect(overlap).toBeLessThan(0.55);
     });
+  });
+
+  it.each([
+    [
+      'a long pause',
+      speechLike([
+        [4, 0.5],
+        [4, 10],
+        [4, 0.5],
+        [4, 0],
+      ]),
+    ],
+    // Soft speech a few dB over a loud room reads as quiet: it must not be heard twice.
+    [
+      'soft speech under the pause level',
+      speechLike([
+        [4, 0.5],
+        [4, 0],
+        [10, 0, 450],
+        [4, 0.5],
+        [4, 0],
+      ]),
+    ],
+  ])('recognises a long quiet stretch once, not in both neighbours: %s', (_what, samples) => {
+    const pieces = planSpeechPieces(samples, {
+      sampleRate: rate,
+      parallelism: 4,
+      minPieceSeconds: 2,
+    });
+
+    expect(pieces.length).toBeGreaterThanOrEqual(3);
+    pieces.slice(1).forEach((piece, i) => {
+      expect(((pieces[i] as PieceRange).end - piece.start) / rate).toBeLessThanOrEqual(2.02);
+    });
+    // Together the pieces still cover the whole recording.
+    expect(pieces[0]?.start).toBe(0);
+    pieces.slice(1).forEach((piece, i) => {
+      expect(piece.start).toBeLessThanOrEqual((pieces[i] as PieceRange).end);
+    });
+    expect(pieces.at(-1)?.end).toBe(samples.length);
   });
 
   it('does not cut at a gap as short as the closure of a stop inside a word', () => {

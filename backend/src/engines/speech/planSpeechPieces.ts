@@ -29,17 +29,24 @@ const minGapSeconds = 0.15;
 const balanceSlack = 1.2;
 // Below this level (about -55 dBFS RMS) nothing audible was said.
 const silenceRms = 60;
+// Each piece keeps at most this much of the quiet stretch past its cut: run-in and run-out enough
+// for the recogniser, while a long stretch that reads as quiet (soft speech in a noisy room) is
+// not recognised twice, once in each neighbour, with its words repeated.
+const maxOverlapSeconds = 1;
 
-/** A quiet stretch, in samples `[from, to)`, where a cut may fall. */
+/** A cut at `at` and the quiet stretch around it, in samples `[from, to)`, kept on both sides. */
 interface Gap {
   from: number;
   to: number;
   at: number;
+  /** Whether the stretch is a pause between phrases, not a short gap between words. */
+  pause: boolean;
 }
 
 /**
  * Plans where to cut a recording so its pieces can be recognised in parallel: cuts fall in
- * pauses, and the pieces on either side of a cut share that whole pause. The pause level adapts to
+ * pauses, and the pieces on either side of a cut share the pause around it, up to a second each
+ * way. The pause level adapts to
  * the recording's own noise floor (a fixed level does not find the pauses in noisy audio). The
  * cuts make the longest piece as short as they can, since the longest piece is what the caller
  * waits for; when pauses alone leave one much longer than an even share, short gaps between words
@@ -64,14 +71,21 @@ export function planSpeechPieces(samples: Int16Array, options: PieceOptions): Pi
   const peakDb = 20 * Math.log10(peak);
   const pauseLevel = 10 ** ((floorDb + Math.max(6, (peakDb - floorDb) / 3)) / 20);
 
-  const gaps = quietRuns(levels, pauseLevel, Math.round(minGapSeconds / frameSeconds)).map(
+  const overlap = Math.round(maxOverlapSeconds * sampleRate);
+  const gaps = quietRuns(levels, pauseLevel, Math.round(minGapSeconds / frameSeconds)).flatMap(
     (run) => {
       const from = run.from * frameLength;
       const to = Math.min(samples.length, run.to * frameLength);
-      return { from, to, at: Math.floor((from + to) / 2) };
+      const pause = to - from >= minPauseSeconds * sampleRate;
+      return cutsInStretch(from, to, overlap).map((at) => ({
+        from: Math.max(from, at - overlap),
+        to: Math.min(to, at + overlap),
+        at,
+        pause,
+      }));
     },
   );
-  const pauses = gaps.filter((gap) => gap.to - gap.from >= minPauseSeconds * sampleRate);
+  const pauses = gaps.filter((gap) => gap.pause);
   const cuts = chooseCuts(pauses, gaps, samples.length, options.parallelism, minPiece, frameLength);
   const pieces: PieceRange[] = [];
   let before: Gap | undefined;
@@ -93,6 +107,16 @@ export function planSpeechPieces(samples: Int16Array, options: PieceOptions): Pi
   // Continuous sound has no level above its own floor: then any sound above silence counts.
   const audibleLevel = Math.max(silenceRms, Math.min(pauseLevel, peak));
   return pieces.filter((piece) => isAudible(piece, levels, frameLength, audibleLevel));
+}
+
+/**
+ * Where a quiet stretch `[from, to)` may be cut: its middle, and when it is long, also near each
+ * end, so that most of a long pause can go to either side.
+ */
+function cutsInStretch(from: number, to: number, overlap: number): number[] {
+  const middle = Math.floor((from + to) / 2);
+  if (to - from <= 4 * overlap) return [middle];
+  return [from + overlap, middle, to - overlap];
 }
 
 /**
