@@ -2,7 +2,8 @@
 // Every figure sits beside a reference measured in the same run: the general English model, the
 // plain path (one utterance per recording), a new engine per call (the model loaded each time).
 // Run from backend/: npx tsx bench/speech.ts   (TARVESK_STT_PARALLELISM caps the recognisers;
-// TARVESK_SPEECH_BENCH=long measures only the long answers, =wer everything but them)
+// TARVESK_SPEECH_BENCH=long measures only the long answers' turnaround, =split only the split
+// path against the plain one on answers joined from across the set, =wer only the clips)
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -82,6 +83,10 @@ async function main(): Promise<void> {
       await turnaround(interviewSet, work);
       return;
     }
+    if (process.env.TARVESK_SPEECH_BENCH === 'split') {
+      await splitAgainstPlain(interviewSet, older, work);
+      return;
+    }
     // Language models and decoder settings, each on the plain path.
     const variants: Array<[string, PocketsphinxSettings]> = [
       ['general English model (reference)', settings(debianModel.lm)],
@@ -129,7 +134,10 @@ async function main(): Promise<void> {
       ],
     );
 
-    if (process.env.TARVESK_SPEECH_BENCH !== 'wer') await turnaround(interviewSet, work);
+    if (process.env.TARVESK_SPEECH_BENCH !== 'wer') {
+      await turnaround(interviewSet, work);
+      await splitAgainstPlain(interviewSet, older, work);
+    }
     await otherEngines(older);
   } finally {
     await rm(work, { recursive: true, force: true });
@@ -242,7 +250,7 @@ async function turnaround(interviewSet: Clip[], work: string): Promise<void> {
     [55, 15],
   ];
   for (const [seconds, noiseUnderDb] of answers) {
-    const answer = await joinedAnswer(interviewSet, seconds, work, noiseUnderDb);
+    const answer = await joinedAnswer(interviewSet, seconds, work, { noiseUnderDb });
     const label = (format: string) =>
       `${answer.length.toFixed(1)} s ${format}${noiseUnderDb === undefined ? '' : `, noise ${noiseUnderDb} dB under`}`;
     for (const format of ['wav', 'webm', 'm4a']) {
@@ -316,6 +324,81 @@ async function turnaround(interviewSet: Clip[], work: string): Promise<void> {
 }
 
 /**
+ * Word errors of the split path beside the plain path on the same audio, over answers joined
+ * from consecutive clips starting all through the interview set (the long answers above start
+ * at its first clips only), and over the human recordings joined into one answer. Recognisers
+ * are warm; only the words are compared.
+ */
+async function splitAgainstPlain(interviewSet: Clip[], older: Clip[], work: string): Promise<void> {
+  const plain = createPocketsphinxEngine(settings(interviewLanguageModelPath)) as Engine;
+  const split = createPocketsphinxEngine(
+    settings(interviewLanguageModelPath, { split: true }),
+  ) as Engine;
+  const answers: Array<{ label: string; clips: Clip[]; seconds: number }> = [];
+  for (const [seconds, step] of [
+    [35, 4],
+    [58, 6],
+  ] as const) {
+    for (let first = 0; first + step <= interviewSet.length; first += step) {
+      answers.push({
+        label: `${seconds} s from clip ${first + 1}`,
+        clips: interviewSet.slice(first),
+        seconds,
+      });
+    }
+  }
+  // The human recordings once each (one of the four encodings of the same speech).
+  const human = older.filter(
+    (clip) => clip.groups.includes('human read speech') && !/^jfk\.(?!wav)/.test(clip.name),
+  );
+  answers.push({ label: 'human recordings joined', clips: human, seconds: Infinity });
+  const rows: string[][] = [];
+  const totals = {
+    synthetic: { plain: 0, split: 0, words: 0 },
+    human: { plain: 0, split: 0, words: 0 },
+  };
+  for (const [index, answer] of answers.entries()) {
+    const joined = await joinedAnswer(answer.clips, answer.seconds, work, {
+      name: `split-${index}`,
+    });
+    const audio = { path: joined.path };
+    const [a, b] = [await plain.transcribe(audio), await split.transcribe(audio)];
+    const words = transcriptWords(joined.reference).length;
+    const errors = {
+      plain: wordErrors(joined.reference, a.text),
+      split: wordErrors(joined.reference, b.text),
+    };
+    const total = answer.seconds === Infinity ? totals.human : totals.synthetic;
+    total.plain += errors.plain;
+    total.split += errors.split;
+    total.words += words;
+    rows.push([
+      `${answer.label} (${joined.length.toFixed(1)} s)`,
+      rate({ errors: errors.plain, words }),
+      rate({ errors: errors.split, words }),
+      String(errors.split - errors.plain),
+    ]);
+  }
+  await Promise.all([plain.close(), split.close()]);
+  for (const [label, total] of [
+    ['all joined interview answers', totals.synthetic],
+    ['human recordings', totals.human],
+  ] as const) {
+    rows.push([
+      label,
+      rate({ errors: total.plain, words: total.words }),
+      rate({ errors: total.split, words: total.words }),
+      String(total.split - total.plain),
+    ]);
+  }
+  printTable(
+    'Split path against the plain path on the same audio: word error rate',
+    ['answer', 'plain', 'split', 'split − plain errors'],
+    rows,
+  );
+}
+
+/**
  * The split path's pieces of one answer: what each cost, and how much of the wall time the
  * slowest took (near 1, the answer waits on that piece alone).
  */
@@ -339,7 +422,7 @@ async function joinedAnswer(
   clips: Clip[],
   seconds: number,
   work: string,
-  noiseUnderDb?: number,
+  { noiseUnderDb, name = 'answer' }: { noiseUnderDb?: number | undefined; name?: string } = {},
 ): Promise<{ path: string; reference: string; length: number }> {
   const parts: Int16Array[] = [];
   const references: string[] = [];
@@ -370,7 +453,7 @@ async function joinedAnswer(
   if (noiseUnderDb !== undefined) addWhiteNoise(samples, noiseUnderDb);
   const file = path.join(
     work,
-    `answer-${seconds}${noiseUnderDb === undefined ? '' : '-noisy'}.wav`,
+    `${name}-${seconds}${noiseUnderDb === undefined ? '' : '-noisy'}.wav`,
   );
   await writePcmWav(file, { samples, sampleRate: 16000 });
   return { path: file, reference: references.join(' '), length: length / 16000 };
