@@ -195,6 +195,25 @@ describe('planSpeechPieces', () => {
     expect(pieces.at(-1)?.end).toBe(samples.length);
   });
 
+  it('cuts a long stretch of soft speech at its quietest moment, not inside a word', () => {
+    // Loud 0–4 s; soft speech 4.5–9 s and 9.4–14.9 s, with pauses around it, which together read
+    // as one quiet stretch from 4 to 15.4 s; loud again to 19.4 s. The room alone is heard at
+    // 9.0–9.4 s, near the stretch's middle at 9.7 s.
+    const samples = speechLike([
+      [4, 0.5],
+      [4.5, 0.4, 450],
+      [5.5, 0.5, 450],
+      [4, 0],
+    ]);
+    const pieces = planSpeechPieces(samples, { sampleRate: rate, parallelism: 2 });
+
+    expect(pieces).toHaveLength(2);
+    const [first, second] = pieces as [PieceRange, PieceRange];
+    const cut = (first.end + second.start) / 2 / rate;
+    expect(cut).toBeGreaterThan(9.0);
+    expect(cut).toBeLessThan(9.4);
+  });
+
   it('does not cut at a gap as short as the closure of a stop inside a word', () => {
     const samples = speechLike(Array.from({ length: 10 }, () => [1.5, 0.1] as [number, number]));
     const pieces = planSpeechPieces(samples, { sampleRate: rate, parallelism: 4 });

@@ -33,6 +33,8 @@ const silenceRms = 60;
 // for the recogniser, while a long stretch that reads as quiet (soft speech in a noisy room) is
 // not recognised twice, once in each neighbour, with its words repeated.
 const maxOverlapSeconds = 1;
+// How long the quiet moment is that a cut in a long quiet stretch looks for.
+const quietMomentSeconds = 0.1;
 
 /** A cut at `at` and the quiet stretch around it, in samples `[from, to)`, kept on both sides. */
 interface Gap {
@@ -72,17 +74,13 @@ export function planSpeechPieces(samples: Int16Array, options: PieceOptions): Pi
   const pauseLevel = 10 ** ((floorDb + Math.max(6, (peakDb - floorDb) / 3)) / 20);
 
   const overlap = Math.round(maxOverlapSeconds * sampleRate);
-  const gaps = quietRuns(levels, pauseLevel, Math.round(minGapSeconds / frameSeconds)).flatMap(
+  const gaps = quietRuns(levels, pauseLevel, Math.round(minGapSeconds / frameSeconds)).map(
     (run) => {
       const from = run.from * frameLength;
       const to = Math.min(samples.length, run.to * frameLength);
       const pause = to - from >= minPauseSeconds * sampleRate;
-      return cutsInStretch(from, to, overlap).map((at) => ({
-        from: Math.max(from, at - overlap),
-        to: Math.min(to, at + overlap),
-        at,
-        pause,
-      }));
+      const at = cutInStretch(from, to, overlap, levels, frameLength);
+      return { from: Math.max(from, at - overlap), to: Math.min(to, at + overlap), at, pause };
     },
   );
   const pauses = gaps.filter((gap) => gap.pause);
@@ -110,13 +108,39 @@ export function planSpeechPieces(samples: Int16Array, options: PieceOptions): Pi
 }
 
 /**
- * Where a quiet stretch `[from, to)` may be cut: its middle, and when it is long, also near each
- * end, so that most of a long pause can go to either side.
+ * Where a quiet stretch `[from, to)` is cut: its middle, or in a long stretch the quietest moment
+ * near its middle. A long stretch may be soft speech, not silence, and its quietest moment is most
+ * likely between two words. One cut a stretch: a piece wholly inside one would be dropped as
+ * inaudible, with any soft speech in it.
  */
-function cutsInStretch(from: number, to: number, overlap: number): number[] {
+function cutInStretch(
+  from: number,
+  to: number,
+  overlap: number,
+  levels: number[],
+  frameLength: number,
+): number {
   const middle = Math.floor((from + to) / 2);
-  if (to - from <= 4 * overlap) return [middle];
-  return [from + overlap, middle, to - overlap];
+  if (to - from <= 4 * overlap) return middle;
+  return quietestMoment(levels, frameLength, middle - overlap, middle + overlap);
+}
+
+/** Sample at the middle of the quietest tenth of a second within `[from, to)`. */
+function quietestMoment(levels: number[], frameLength: number, from: number, to: number): number {
+  const span = Math.max(1, Math.round(quietMomentSeconds / frameSeconds));
+  const first = Math.ceil(from / frameLength);
+  const last = Math.min(levels.length, Math.floor(to / frameLength)) - span;
+  let best = first;
+  let bestEnergy = Infinity;
+  for (let frame = first; frame <= last; frame++) {
+    let energy = 0;
+    for (let i = frame; i < frame + span; i++) energy += (levels[i] as number) ** 2;
+    if (energy < bestEnergy) {
+      bestEnergy = energy;
+      best = frame;
+    }
+  }
+  return Math.round((best + span / 2) * frameLength);
 }
 
 /**
