@@ -48,11 +48,11 @@ interface Gap {
 /**
  * Plans where to cut a recording so its pieces can be recognised in parallel: cuts fall in
  * pauses, and the pieces on either side of a cut share the pause around it, up to a second each
- * way. The pause level adapts to
- * the recording's own noise floor (a fixed level does not find the pauses in noisy audio). The
- * cuts make the longest piece as short as they can, since the longest piece is what the caller
- * waits for; when pauses alone leave one much longer than an even share, short gaps between words
- * are cut too. Returns no pieces when the recording holds nothing audible.
+ * way. The pause level adapts to the recording's own noise floor (a fixed level does not find the
+ * pauses in noisy audio). The cuts make the longest piece as short as they can, since the longest
+ * piece is what the caller waits for; when pauses alone leave one much longer than an even share,
+ * short gaps between words are cut too. Returns no pieces when the recording holds nothing
+ * audible.
  */
 export function planSpeechPieces(samples: Int16Array, options: PieceOptions): PieceRange[] {
   const { sampleRate } = options;
