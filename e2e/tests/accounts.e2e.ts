@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 // The server starts every run from an empty data directory, so the address is free.
 const email = 'ana.candidate@example.com';
@@ -10,6 +10,19 @@ async function signIn(page: Page, typedPassword: string) {
   await page.getByPlaceholder('Enter your email').fill(email);
   await page.getByPlaceholder('Enter your password').fill(typedPassword);
   await page.getByText('Login', { exact: true }).click();
+}
+
+/**
+ * Clicks a control of the account chooser that closes the chooser. The window can close before
+ * the click has been reported done, which ends the click with an error that is only the effect
+ * wanted; any other error still fails.
+ */
+async function clickClosingChooser(chooser: Page, control: Locator) {
+  const closed = chooser.waitForEvent('close');
+  await control.click().catch((error: unknown) => {
+    if (!chooser.isClosed()) throw error;
+  });
+  await closed;
 }
 
 test.describe.configure({ mode: 'serial' });
@@ -62,7 +75,7 @@ test('Google sign-in through the server’s account chooser: a closed chooser do
   const cancelled = context.waitForEvent('page');
   await google.click();
   const chooser = await cancelled;
-  await chooser.locator('#cancel').click();
+  await clickClosingChooser(chooser, chooser.locator('#cancel'));
   await expect(google).toBeEnabled();
   await expect(page.getByText(/could not be completed|Unable to log in/)).toHaveCount(0);
   await expect(page).toHaveURL(/\/login$/);
@@ -71,7 +84,7 @@ test('Google sign-in through the server’s account chooser: a closed chooser do
   await google.click();
   const second = await opened;
   await second.locator('#email').fill(`google.${email}`);
-  await second.getByText('Continue', { exact: true }).click();
+  await clickClosingChooser(second, second.getByText('Continue', { exact: true }));
   await page.waitForURL(/\/accept-policies$/, { timeout: 20_000 });
 
   const accept = page.getByRole('button', { name: 'Accept & Continue' });
