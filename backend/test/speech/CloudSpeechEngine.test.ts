@@ -83,10 +83,13 @@ describe('cloud speech engine', () => {
       audioChannelCount: 1,
       languageCode: 'en-US',
     });
-    // Raw samples without a WAV header: two bytes per sample for the whole recording.
+    // Raw samples without a WAV header: two bytes per sample for the whole answer (the recording
+    // less the 60 ms of digital silence it starts with).
     const audioBytes = Buffer.from(body.audio.content, 'base64');
     expect(audioBytes.subarray(0, 4).toString('latin1')).not.toBe('RIFF');
-    expect(audioBytes.length / 2 / 16000).toBeCloseTo(transcript.durationSeconds, 1);
+    const sentSeconds = audioBytes.length / 2 / 16000;
+    expect(sentSeconds).toBeLessThanOrEqual(transcript.durationSeconds);
+    expect(sentSeconds).toBeGreaterThan(transcript.durationSeconds - 0.1);
   });
 
   it('gives an empty transcript when the service heard nothing', async () => {

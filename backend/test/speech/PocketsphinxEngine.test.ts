@@ -107,6 +107,26 @@ describe('pocketsphinx engine', { timeout: 180_000 }, () => {
     );
   });
 
+  it('hears an answer as well after a long silent wait before it', async () => {
+    // The recorder runs 5 s before the candidate speaks and 5 s after: the words must not suffer.
+    const { samples } = await readPcmWav(fixture('jfk.wav'));
+    const waited = new Int16Array(samples.length + 10 * 16000);
+    waited.set(samples, 5 * 16000);
+    const file = path.join(scratch.dir, 'waited.wav');
+    await writePcmWav(file, { samples: waited, sampleRate: 16000 });
+    const engine = engineWith({ split: false });
+
+    const [alone, afterWait] = await Promise.all([
+      engine.transcribe({ path: fixture('jfk.wav') }),
+      engine.transcribe({ path: file }),
+    ]);
+
+    expect(afterWait.durationSeconds).toBeCloseTo(21, 0);
+    expect(wordErrorRate(jfkReference, afterWait.text)).toBeLessThanOrEqual(
+      wordErrorRate(jfkReference, alone.text) + 0.05,
+    );
+  });
+
   it('gives a recording the same words whatever a warm recogniser heard before', async () => {
     const engine = engineWith({ parallelism: 1, split: false });
     const first = await engine.transcribe({ path: fixture('goforward.wav') });

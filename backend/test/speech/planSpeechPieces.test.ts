@@ -240,11 +240,72 @@ describe('planSpeechPieces', () => {
     }
   });
 
-  it('keeps a single short word in a long silence', () => {
+  it('keeps a single short word in a long digital silence, with a tenth of a second either side', () => {
     const samples = new Int16Array(10 * rate);
     samples.set(speechLike([[0.4, 0]], 0), 6 * rate);
     const pieces = planSpeechPieces(samples, { sampleRate: rate, parallelism: 4 });
-    expect(pieces).toEqual([{ start: 0, end: samples.length }]);
+    expect(seconds(pieces)).toEqual([[5.9, 6.5]]);
+  });
+
+  // Three stretches of 3 s with pauses of 1 s: 11 s, too short for two pieces of at least 5 s.
+  const answer: Array<[number, number]> = [
+    [3, 1],
+    [3, 1],
+    [3, 0],
+  ];
+  // Half a second of the room is kept either side, but only a tenth of digital silence.
+  it.each([
+    ['digital silence', 0.1, (s: number) => new Int16Array(Math.round(s * rate))],
+    ['the quiet room', 0.5, (s: number) => speechLike([[0, s]])],
+  ])(
+    'leaves out a long lead and tail of %s, which count towards no piece',
+    (_what, edge, quiet) => {
+      const lead = 10;
+      const speech = speechLike(answer);
+      const samples = new Int16Array((lead + 11 + 8) * rate);
+      samples.set(quiet(lead), 0);
+      samples.set(speech, lead * rate);
+      samples.set(quiet(8), (lead + 11) * rate);
+      const options = { sampleRate: rate, parallelism: 4 };
+
+      const pieces = planSpeechPieces(samples, options);
+
+      expect(seconds(pieces)).toEqual([[lead - edge, lead + 11 + edge]]);
+      expect(planSpeechPieces(speech, options)).toHaveLength(1);
+    },
+  );
+
+  it('keeps a tenth of a second of a muted stretch inside the answer, and all of what is heard', () => {
+    // 8.5 s of answer, 10 s of digital silence (a muted microphone), 8.5 s of answer.
+    const part = speechLike([
+      [4, 0.5],
+      [4, 0],
+    ]);
+    const samples = new Int16Array(part.length * 2 + 10 * rate);
+    samples.set(part, 0);
+    samples.set(part, part.length + 10 * rate);
+    const pieces = planSpeechPieces(samples, {
+      sampleRate: rate,
+      parallelism: 4,
+      minPieceSeconds: 2,
+    });
+
+    const [muteFrom, muteTo] = [8.5, 18.5];
+    for (const [start, end] of seconds(pieces)) {
+      const muted = Math.max(0, Math.min(end, muteTo) - Math.max(start, muteFrom));
+      expect(muted).toBeLessThanOrEqual(0.1 + 0.02);
+    }
+    const covered = (at: number) => seconds(pieces).some(([start, end]) => start <= at && at < end);
+    for (let at = 0; at < 27; at += 0.05) {
+      if (at < muteFrom || at >= muteTo) expect(covered(at)).toBe(true);
+    }
+  });
+
+  it('keeps a soft first word that is quieter than a pause', () => {
+    // The room alone for 5 s, a soft word at 5–5.5 s a few dB over it, then the answer.
+    const samples = speechLike([[0, 5], [0.5, 0.6, 450], ...answer]);
+    const [first] = planSpeechPieces(samples, { sampleRate: rate, parallelism: 1 });
+    expect((first as PieceRange).start / rate).toBeCloseTo(4.5, 1);
   });
 
   it.each([

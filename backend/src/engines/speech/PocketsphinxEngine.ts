@@ -172,7 +172,10 @@ export function createPocketsphinxEngine(settings: PocketsphinxSettings): Pocket
   };
 }
 
-/** The whole audible recording, or pieces for as many recognisers as can run now. */
+/**
+ * The whole heard recording (without its quiet lead and tail), or pieces of it for as many
+ * recognisers as can run now.
+ */
 function planPieces(
   samples: Int16Array,
   settings: PocketsphinxSettings,
@@ -181,7 +184,7 @@ function planPieces(
   const sampleRate = 16000;
   if (!settings.split) {
     const whole = { sampleRate, parallelism: 1, maxPieceSeconds: Number.POSITIVE_INFINITY };
-    return planSpeechPieces(samples, whole).length > 0 ? [{ start: 0, end: samples.length }] : [];
+    return planSpeechPieces(samples, whole);
   }
   return planSpeechPieces(samples, { sampleRate, parallelism: pieceWorkers(settings, ownBusy) });
 }

@@ -35,6 +35,13 @@ const silenceRms = 60;
 const maxOverlapSeconds = 1;
 // How long the quiet moment is that a cut in a long quiet stretch looks for.
 const quietMomentSeconds = 0.1;
+// Quiet kept before the first sound and after the last. The recogniser's noise estimate follows
+// the level over seconds, so a long quiet lead (a candidate thinking before answering, a
+// recorder's silent start) skews how it hears the words after it: a 2 s silent lead cost the
+// interview set 3 points. Of inaudible frames (digital silence, a muted microphone), which are
+// not the room at all, a piece keeps only a tenth of a second either side.
+const edgeSeconds = 0.5;
+const maxSilentEdgeSeconds = 0.1;
 
 /** A cut at `at` and the quiet stretch around it, in samples `[from, to)`, kept on both sides. */
 interface Gap {
@@ -51,8 +58,10 @@ interface Gap {
  * way. The pause level adapts to the recording's own noise floor (a fixed level does not find the
  * pauses in noisy audio). The cuts make the longest piece as short as they can, since the longest
  * piece is what the caller waits for; when pauses alone leave one much longer than an even share,
- * short gaps between words are cut too. Returns no pieces when the recording holds nothing
- * audible.
+ * short gaps between words are cut too. Quiet before the first sound and after the last is left
+ * out, past half a second of the room or a tenth of inaudible frames, and counts towards no
+ * piece's length; inside the recording, pieces leave out inaudible stretches the same way.
+ * Returns no pieces when the recording holds nothing audible.
  */
 export function planSpeechPieces(samples: Int16Array, options: PieceOptions): PieceRange[] {
   const { sampleRate } = options;
@@ -72,7 +81,40 @@ export function planSpeechPieces(samples: Int16Array, options: PieceOptions): Pi
   const floorDb = 20 * Math.log10(floor);
   const peakDb = 20 * Math.log10(peak);
   const pauseLevel = 10 ** ((floorDb + Math.max(6, (peakDb - floorDb) / 3)) / 20);
+  // Continuous sound has no level above its own floor: then any sound above silence counts.
+  const audibleLevel = Math.max(silenceRms, Math.min(pauseLevel, peak));
+  // The ends are trimmed at half the pause level's height over the floor, so soft first and last
+  // words stay in.
+  const soundLevel = Math.min(audibleLevel, Math.max(silenceRms, Math.sqrt(floor * audibleLevel)));
+  const span = soundSpan(
+    levels,
+    { from: 0, to: levels.length },
+    soundLevel,
+    Math.round(edgeSeconds / frameSeconds),
+  );
+  const offset = span.from * frameLength;
+  const heard = samples.subarray(offset, Math.min(samples.length, span.to * frameLength));
+  return planSpan(heard, levels.slice(span.from, span.to), {
+    ...options,
+    frameLength,
+    pauseLevel,
+    audibleLevel,
+    minPiece,
+    maxPiece,
+  }).map((piece) => ({ start: piece.start + offset, end: piece.end + offset }));
+}
 
+interface SpanOptions extends PieceOptions {
+  frameLength: number;
+  pauseLevel: number;
+  audibleLevel: number;
+  minPiece: number;
+  maxPiece: number;
+}
+
+/** Pieces of the heard span, whose frame levels are `levels`, in samples from its start. */
+function planSpan(samples: Int16Array, levels: number[], options: SpanOptions): PieceRange[] {
+  const { sampleRate, frameLength, pauseLevel, audibleLevel, minPiece, maxPiece } = options;
   const overlap = Math.round(maxOverlapSeconds * sampleRate);
   const gaps = quietRuns(levels, pauseLevel, Math.round(minGapSeconds / frameSeconds)).map(
     (run) => {
@@ -102,9 +144,60 @@ export function planSpeechPieces(samples: Int16Array, options: PieceOptions): Pi
     pieces.push(...parts);
     before = after;
   }
-  // Continuous sound has no level above its own floor: then any sound above silence counts.
-  const audibleLevel = Math.max(silenceRms, Math.min(pauseLevel, peak));
-  return pieces.filter((piece) => isAudible(piece, levels, frameLength, audibleLevel));
+  // Inside the recording only inaudible frames are trimmed from a piece (a muted stretch): quiet
+  // that is heard may be soft speech.
+  const edge = Math.round(maxOverlapSeconds / frameSeconds);
+  return pieces
+    .filter((piece) => isAudible(piece, levels, frameLength, audibleLevel))
+    .map((piece) => {
+      const range = {
+        from: Math.floor(piece.start / frameLength),
+        to: Math.ceil(piece.end / frameLength),
+      };
+      const frames = soundSpan(levels, range, silenceRms, edge);
+      return {
+        start: Math.max(piece.start, frames.from * frameLength),
+        end: Math.min(piece.end, frames.to * frameLength),
+      };
+    });
+}
+
+/**
+ * The frames of `range` from before its first at `level` to after its last: up to `edge` either
+ * side, of which at most a tenth of a second inaudible.
+ */
+function soundSpan(
+  levels: number[],
+  range: { from: number; to: number },
+  level: number,
+  edge: number,
+): { from: number; to: number } {
+  let first = range.from;
+  while (first < range.to - 1 && (levels[first] as number) < level) first++;
+  let last = range.to - 1;
+  while (last > first && (levels[last] as number) < level) last--;
+  const maxSilent = Math.round(maxSilentEdgeSeconds / frameSeconds);
+  return {
+    from: Math.max(range.from, first - keptBeside(levels, first, -1, edge, maxSilent)),
+    to: Math.min(range.to, last + 1 + keptBeside(levels, last, 1, edge, maxSilent)),
+  };
+}
+
+/** Frames kept beside `frame`, going `step`: up to `edge`, at most `maxSilent` of them inaudible. */
+function keptBeside(
+  levels: number[],
+  frame: number,
+  step: 1 | -1,
+  edge: number,
+  maxSilent: number,
+): number {
+  let kept = 0;
+  let silent = 0;
+  for (let at = frame + step; kept < edge && at >= 0 && at < levels.length; at += step) {
+    if ((levels[at] as number) < silenceRms && ++silent > maxSilent) break;
+    kept++;
+  }
+  return kept;
 }
 
 /**
