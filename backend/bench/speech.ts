@@ -134,6 +134,8 @@ async function main(): Promise<void> {
       ],
     );
 
+    await silentStart(interviewSet, work);
+
     if (process.env.TARVESK_SPEECH_BENCH !== 'wer') {
       await turnaround(interviewSet, work);
       await splitAgainstPlain(interviewSet, older, work);
@@ -221,6 +223,50 @@ async function wordErrorsByGroup(
     }),
   );
   return totals;
+}
+
+/**
+ * The interview clips as decoded, and with two seconds of digital silence before and after (the
+ * recorder running before the candidate speaks and after): the default engine should hear both
+ * the same.
+ */
+async function silentStart(interviewSet: Clip[], work: string): Promise<void> {
+  const silence = new Int16Array(2 * 16000);
+  const asDecoded: Clip[] = [];
+  const padded: Clip[] = [];
+  for (const [index, clip] of interviewSet.entries()) {
+    const wav = await decodeToWav(
+      { path: clip.path },
+      { ffmpegPath: ffmpeg, signal: AbortSignal.timeout(60_000) },
+    );
+    try {
+      const { samples } = await readPcmWav(wav.path);
+      const withSilence = new Int16Array(samples.length + 2 * silence.length);
+      withSilence.set(samples, silence.length);
+      const plainPath = path.join(work, `decoded-${index}.wav`);
+      const paddedPath = path.join(work, `padded-${index}.wav`);
+      await writePcmWav(plainPath, { samples, sampleRate: 16000 });
+      await writePcmWav(paddedPath, { samples: withSilence, sampleRate: 16000 });
+      asDecoded.push({ ...clip, path: plainPath, groups: ['interview, all'] });
+      padded.push({ ...clip, path: paddedPath, groups: ['interview, all'] });
+    } finally {
+      await wav.dispose();
+    }
+  }
+  const engine = createPocketsphinxEngine(settings(interviewLanguageModelPath));
+  const [decodedErrors, paddedErrors] = [
+    await wordErrorsByGroup(engine, asDecoded),
+    await wordErrorsByGroup(engine, padded),
+  ];
+  await engine.close();
+  printTable(
+    'Silence around the answer (default engine, plain path, clips decoded to WAV)',
+    ['interview clips', 'word error rate'],
+    [
+      ['as decoded', rate(decodedErrors.get('interview, all'))],
+      ['with 2 s of digital silence before and after', rate(paddedErrors.get('interview, all'))],
+    ],
+  );
 }
 
 /**
