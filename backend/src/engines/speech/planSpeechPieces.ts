@@ -95,7 +95,8 @@ export function planSpeechPieces(samples: Int16Array, options: PieceOptions): Pi
   const offset = span.from * frameLength;
   const heard = samples.subarray(offset, Math.min(samples.length, span.to * frameLength));
   return planSpan(heard, levels.slice(span.from, span.to), {
-    ...options,
+    sampleRate,
+    parallelism: options.parallelism,
     frameLength,
     pauseLevel,
     audibleLevel,
@@ -104,7 +105,7 @@ export function planSpeechPieces(samples: Int16Array, options: PieceOptions): Pi
   }).map((piece) => ({ start: piece.start + offset, end: piece.end + offset }));
 }
 
-interface SpanOptions extends PieceOptions {
+interface SpanOptions extends Pick<PieceOptions, 'sampleRate' | 'parallelism'> {
   frameLength: number;
   pauseLevel: number;
   audibleLevel: number;
